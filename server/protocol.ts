@@ -1,0 +1,98 @@
+import type { Envelope, EndpointName, Endpoints, ReplyOf } from '../src/contract';
+import type { Db } from './db';
+import type { SessionUser } from './auth';
+import type { UploadedFile } from './uploads';
+
+/** A refusal that becomes an envelope with `msg`; nothing was changed. */
+export class ApiError extends Error {
+  constructor(message: string, readonly status: number = 0) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** Thrown by `ctx.user()` when the request carries no live token. */
+export class NotLoggedIn extends ApiError {
+  constructor() {
+    super('请登录', -1);
+  }
+}
+
+export function ok<D>(data: D, msg = '成功'): Envelope<D> {
+  return { status: 1, msg, data };
+}
+
+export function fail(msg: string, status = 0): Envelope<never> {
+  return { status, msg, data: null as never };
+}
+
+export type RawFields = Record<string, string>;
+
+export interface Ctx {
+  db: Db;
+  /** the form fields, as texts */
+  fields: RawFields;
+  /** the value of the `token` header, if any */
+  token: string | undefined;
+  /** the logged-in user; throws NotLoggedIn when there is none */
+  user(): SessionUser;
+  /** the logged-in user or null */
+  optionalUser(): SessionUser | null;
+  /** the server's own address, for absolute links */
+  origin: string;
+  log: { info(msg: string): void };
+  /** the file of a multipart request */
+  file?: UploadedFile;
+  /** where uploads are stored */
+  uploadsDir: string;
+}
+
+export type Handler<K extends EndpointName> = (ctx: Ctx) => Envelope<ReplyOf<K>> | Promise<Envelope<ReplyOf<K>>>;
+
+export type RouteTable = { [K in EndpointName]?: Handler<K> };
+
+/** A family of endpoints, typed by the contract. */
+export function defineRoutes<T extends RouteTable>(table: T & { [K in Exclude<keyof T, keyof Endpoints>]: never }): T {
+  return table;
+}
+
+// ---- field readers: each throws ApiError with a message the user can act on
+
+export function text(fields: RawFields, name: string, label: string, opts: { required?: boolean; max?: number } = {}): string {
+  const value = (fields[name] ?? '').trim();
+  if (!value && opts.required !== false) throw new ApiError(`缺少参数: ${label}`);
+  if (opts.max && [...value].length > opts.max) throw new ApiError(`${label}过长`);
+  return value;
+}
+
+export function optionalText(fields: RawFields, name: string, label: string, max = 500): string {
+  return text(fields, name, label, { required: false, max });
+}
+
+export function int(fields: RawFields, name: string, label: string, opts: { min?: number; max?: number; fallback?: number } = {}): number {
+  const raw = (fields[name] ?? '').trim();
+  if (!raw) {
+    if (opts.fallback !== undefined) return opts.fallback;
+    throw new ApiError(`缺少参数: ${label}`);
+  }
+  if (!/^-?\d+$/.test(raw)) throw new ApiError(`参数有误: ${label}`);
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || (opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
+    throw new ApiError(`参数有误: ${label}`);
+  }
+  return n;
+}
+
+/** A list of ids joined by "," (or another separator). */
+export function idList(fields: RawFields, name: string, label: string, sep = ','): number[] {
+  const raw = text(fields, name, label);
+  const ids = raw.split(sep).map((s) => s.trim()).filter(Boolean);
+  if (!ids.length || ids.some((s) => !/^\d+$/.test(s))) throw new ApiError(`参数有误: ${label}`);
+  return [...new Set(ids.map(Number))];
+}
+
+/** Page number from `page` (1-based), 20 entries a page. */
+export function paging(fields: RawFields, size = 20): { limit: number; offset: number; page: number } {
+  const page = int(fields, 'page', '页码', { min: 1, max: 100000, fallback: 1 });
+  return { limit: size, offset: (page - 1) * size, page };
+}

@@ -1,0 +1,18 @@
+import type { Db } from '../db';
+import { seedUsers, type DemoAccounts } from './users';
+import { seedHome } from './home';
+
+/** Seeds run once, on the first start of an empty database, in this order. */
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedHome];
+
+export function seedIfEmpty(db: Db, accounts: DemoAccounts): boolean {
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get();
+  if (seeded) return false;
+  db.transaction(() => {
+    for (const seed of seeds) seed(db, accounts);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+  })();
+  return true;
+}
+
+export type { DemoAccounts } from './users';

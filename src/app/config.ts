@@ -1,0 +1,36 @@
+/** Settings of the build, read from Vite env variables (see .env.example). */
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function defaultBaseUrl(): string {
+  // the demo server serves the app, so by default the server is where the app came from
+  const loc = globalThis.location;
+  if (!loc || !/^https?:$/.test(loc.protocol)) return 'http://127.0.0.1:8080/';
+  return `${loc.origin}${loc.pathname.replace(/[^/]*$/, '')}`;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const config = {
+  /** the server's root address, ending in "/" */
+  baseUrl: withSlash(env('VITE_BASE_URL') || defaultBaseUrl()),
+  /** Tencent Maps web service key */
+  qmapKey: env('VITE_QMAP_KEY'),
+  /** AMap web service key (no screen uses it) */
+  amapKey: env('VITE_AMAP_KEY'),
+  /** address of the Tencent location web service (the demo server emulates it) */
+  qmapServiceUrl: env('VITE_QMAP_SERVICE_URL'),
+  mapTileUrl: env('VITE_MAP_TILE_URL'),
+  storePhone: env('VITE_STORE_PHONE'),
+  servicePhone: env('VITE_SERVICE_PHONE'),
+  /** "sandbox" (default) runs WeChat and payments in the built-in sandbox */
+  vendorMode: env('VITE_VENDOR_MODE') || 'sandbox',
+  requestTimeout: 60000,
+  version: { name: '1.0.0', code: 100 },
+};
+
+export type AppConfig = typeof config;

@@ -1,0 +1,21 @@
+import type { Endpoint, Envelope, FieldValue } from './envelope';
+import type { HomeEndpoints } from './home';
+import type { SessionEndpoints } from './session';
+
+export type { Envelope, Endpoint, FieldValue } from './envelope';
+
+/** Every endpoint of the server API, by its `Module/action` path. */
+export interface Endpoints extends HomeEndpoints, SessionEndpoints {}
+
+export type EndpointName = keyof Endpoints;
+/** The app writes some paths with a leading "/"; both name the same endpoint. */
+export type EndpointPath = EndpointName | `/${EndpointName}`;
+export type NameOf<P extends string> = P extends `/${infer N}` ? N : P;
+
+type ReqOf<E> = E extends Endpoint<infer R, unknown> ? R : never;
+type ResOf<E> = E extends Endpoint<object, infer R> ? R : never;
+
+export type RequestOf<P extends EndpointPath> = ReqOf<Endpoints[NameOf<P> & EndpointName]>;
+export type ReplyOf<P extends EndpointPath> = ResOf<Endpoints[NameOf<P> & EndpointName]>;
+export type EnvelopeOf<P extends EndpointPath> = Envelope<ReplyOf<P>>;
+export type Fields = Record<string, FieldValue | undefined>;

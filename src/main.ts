@@ -1,0 +1,39 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { routes, entryRoute } from './app/routes';
+import { loadScreen } from './app/screens';
+import { homeTab } from './app/tabBar';
+import { installGlobals } from './app/globals';
+import { launch } from './app/launch';
+import MixButton from './components/mixButton.vue';
+import { createNavigator, installNavigator } from './platform/navigation';
+import { restoredUrl, syncHistory } from './platform/navigation/history';
+import { system } from './platform/system';
+import { useStore } from './store';
+import './app/base.css';
+
+const nav = createNavigator({ routes, load: loadScreen, homeTab, exit: () => system.exitApp() });
+installNavigator(nav);
+
+const app = createApp(App);
+const pinia = createPinia();
+app.use(pinia);
+installGlobals(app);
+// registered under the name the screens use
+// eslint-disable-next-line vue/component-definition-name-casing
+app.component('mixButton', MixButton);
+app.mount('#app');
+
+void launch(useStore(pinia));
+
+// a reload keeps the screen that was on top
+const restored = restoredUrl();
+const first = restored && nav.route(restored.split('?')[0]) ? restored : entryRoute;
+void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
+  if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);
+  return ok;
+}).then(() => {
+  syncHistory(nav);
+  if (first !== entryRoute) system.hideLaunchImage();
+});

@@ -1,0 +1,22 @@
+import type { Outcome } from '../outcome';
+
+export interface PickImagesOptions {
+  /** at most this many pictures */
+  count?: number;
+  /** where from; both when absent */
+  sources?: ('album' | 'camera')[];
+}
+
+export interface PreviewOptions {
+  urls: string[];
+  /** index of the picture shown first */
+  current?: number;
+}
+
+/** Image picker and full-screen image viewer. */
+export interface MediaService {
+  /** the chosen pictures; `cancelled` when the user backs out */
+  pickImages(options?: PickImagesOptions): Promise<Outcome<File[]>>;
+  /** full-screen viewer over the current screen */
+  previewImages(options: PreviewOptions): void;
+}

@@ -1,0 +1,27 @@
+import type { Outcome } from '../outcome';
+
+export interface WechatProfile {
+  openid: string;
+  unionid?: string;
+  nickname: string;
+  headimgurl: string;
+  sex?: number;
+}
+
+export interface ShareOptions {
+  /** chat session or timeline */
+  scene: 'session' | 'timeline';
+  title: string;
+  summary: string;
+  href: string;
+  imageUrl: string;
+}
+
+/** WeChat on the phone: login, the user's profile, sharing a web page. */
+export interface WechatService {
+  /** an authorisation code for the server */
+  login(): Promise<Outcome<{ code: string }>>;
+  /** the WeChat profile after a login */
+  profile(): Promise<Outcome<WechatProfile>>;
+  share(options: ShareOptions): Promise<Outcome<void>>;
+}
