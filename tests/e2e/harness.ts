@@ -40,7 +40,8 @@ export async function startServer(): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-'));
   const db = openDb(join(dataDir, 'tovrin.db'));
   seedIfEmpty(db, demo);
-  const appDir = resolve('dist');
+  // APP_DIR lets parallel work build into folders of its own
+  const appDir = resolve(process.env.APP_DIR || 'dist');
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npm run build');
   const app = await buildServer({ db, dataDir, appDir });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -68,3 +68,14 @@ CREATE TABLE products (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX products_kind ON products(kind, cate_id);
+
+-- categories of goods; kind as products.kind; parent_id 0 for a top category
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  kind INTEGER NOT NULL DEFAULT 1,
+  name TEXT NOT NULL,
+  picture TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX categories_parent ON categories(kind, parent_id);
