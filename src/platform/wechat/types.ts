@@ -1,11 +1,11 @@
 import type { Outcome } from '../outcome';
 
+/** The WeChat user profile, in the names the server's login endpoint takes. */
 export interface WechatProfile {
-  openid: string;
-  unionid?: string;
-  nickname: string;
-  headimgurl: string;
-  sex?: number;
+  openId: string;
+  nickName: string;
+  unionId: string;
+  avatarUrl: string;
 }
 
 export interface ShareOptions {
