@@ -1,0 +1,15 @@
+// Development: the demo server on :8080 and Vite's dev server (which proxies the API to it).
+import { spawn } from 'node:child_process';
+
+const children = [
+  spawn('npx', ['tsx', 'watch', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, APP_DIR: process.env.APP_DIR || './dist' } }),
+  spawn('npx', ['vite', '--host'], { stdio: 'inherit' }),
+];
+
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) child.on('exit', (code) => code && stop());
