@@ -25,8 +25,11 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => globalThis.
     request: (req) =>
       exchange(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body }, req.timeout, fetchImpl),
     upload(req) {
+      const name = req.fileName ?? (req.file as File).name ?? 'upload';
+      // a bare Blob becomes a File so that every FormData carries its name
+      const file = req.file instanceof File && req.file.name === name ? req.file : new File([req.file], name, { type: req.file.type });
       const form = new FormData();
-      form.append(req.field, req.file, req.fileName ?? (req.file as File).name ?? 'upload');
+      form.append(req.field, file, name);
       return exchange(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout, fetchImpl);
     },
   };

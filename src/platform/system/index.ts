@@ -11,6 +11,7 @@ export const system: SystemService = {
   info: () => impl().info(),
   hideLaunchImage: () => impl().hideLaunchImage(),
   exitApp: () => impl().exitApp(),
+  onBackButton: (listener) => impl().onBackButton(listener),
 };
 
 export function useSystem(next: SystemService): void {

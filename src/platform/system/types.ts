@@ -1,3 +1,5 @@
+import type { Handle } from '../outcome';
+
 /** What the platform reports about the device, in px. */
 export interface DeviceInfo {
   statusBarHeight: number;
@@ -14,9 +16,12 @@ export interface SystemInfo extends DeviceInfo {
 }
 
 export interface SystemService {
+  /** the device's sizes and platform */
   info(): Promise<DeviceInfo>;
   /** closes the launch image */
   hideLaunchImage(): void;
   /** the back action on a root screen: leaves the app where there is one to leave */
   exitApp(): void;
+  /** the phone's hardware back button; a browser has none (its back button is history) */
+  onBackButton(listener: () => void): Handle;
 }
