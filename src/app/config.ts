@@ -29,6 +29,8 @@ export const config = {
   servicePhone: env('VITE_SERVICE_PHONE'),
   /** "sandbox" (default) runs WeChat and payments in the built-in sandbox */
   vendorMode: env('VITE_VENDOR_MODE') || 'sandbox',
+  /** apps the sandbox reports as not installed: Android package names or URL schemes, comma-separated */
+  sandboxMissingApps: env('VITE_SANDBOX_MISSING_APPS'),
   requestTimeout: 60000,
   version: { name: '1.0.0', code: 100 },
 };

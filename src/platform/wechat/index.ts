@@ -1,20 +1,16 @@
 import type { WechatService } from './types';
-import { failure } from '../outcome';
+import { createSandboxWechat } from './sandbox';
 
 export type * from './types';
 
 let current: WechatService | undefined;
-
-const unavailable: WechatService = {
-  login: async () => failure('unavailable'),
-  profile: async () => failure('unavailable'),
-  share: async () => failure('unavailable'),
-};
+// the sandbox until start-up installs the vendor bridge (a phone with vendorMode "native")
+const impl = () => (current ??= createSandboxWechat());
 
 export const wechat: WechatService = {
-  login: () => (current ?? unavailable).login(),
-  profile: () => (current ?? unavailable).profile(),
-  share: (o) => (current ?? unavailable).share(o),
+  login: () => impl().login(),
+  profile: () => impl().profile(),
+  share: (o) => impl().share(o),
 };
 
 export function useWechat(next: WechatService): void {
