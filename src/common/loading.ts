@@ -4,6 +4,8 @@ let current: Closable | undefined;
 
 /** Shows the waiting box; it closes by itself after 10 s whatever is current then. */
 export function showLoading(text = '请稍候..', mask = false): Closable {
+  // the platform has one waiting box: the new one replaces the one on show
+  current?.close();
   const handle = ui.showWaiting({ text, mask });
   current = handle;
   setTimeout(hideLoading, 10000);
