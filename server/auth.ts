@@ -26,12 +26,16 @@ export function verifyPassword(password: string, stored: string | null | undefin
   return timingSafeEqual(expected, actual);
 }
 
-/** A new 64-character token for the user. */
-export function createSession(db: Db, userId: number): string {
-  const token = randomBytes(32).toString('hex');
+/** A new 64-character token for the user (or a session for a token handed out before, see WeChat binding). */
+export function createSession(db: Db, userId: number, token = newToken()): string {
   const t = now();
   db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, userId, t, t + SESSION_DAYS * 86400);
   return token;
+}
+
+/** 64 random hex characters, the shape of every token. */
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
 }
 
 export function sessionUser(db: Db, token: string | undefined): SessionUser | null {

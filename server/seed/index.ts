@@ -2,9 +2,10 @@ import type { Db } from '../db';
 import { seedUsers, type DemoAccounts } from './users';
 import { seedCatalog } from './catalog';
 import { seedHome } from './home';
+import { seedAccount } from './account';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount];
 
 export function seedIfEmpty(db: Db, accounts: DemoAccounts): boolean {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get();

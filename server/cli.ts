@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { commands, type Command } from './cli/index';
+import { openDb, type Db } from './db';
+import { readSettings } from './settings';
+
+function helpText(list: Command[]): string[] {
+  const width = Math.max(...list.map((c) => `${c.name} ${c.args}`.length), 4);
+  return [
+    'Tovrin operator tool: npm run operator -- <command> [arguments]',
+    '',
+    ...[...list, { name: 'help', args: '', summary: 'this list' }].map((c) => `  ${`${c.name} ${c.args}`.trim().padEnd(width)}  ${c.summary}`),
+    '',
+    'It works on the database in DATA_DIR (default ./data).',
+  ];
+}
+
+/** Runs one command line; returns the exit code. */
+export function runCli(argv: string[], db: () => Db, out: (line: string) => void = console.log): number {
+  const [name, ...args] = argv;
+  if (!name || name === 'help' || name === '--help' || name === '-h') {
+    helpText(commands).forEach((l) => out(l));
+    return 0;
+  }
+  const command = commands.find((c) => c.name === name);
+  if (!command) {
+    out(`Unknown command: ${name}`);
+    helpText(commands).forEach((l) => out(l));
+    return 2;
+  }
+  return command.run(db(), args, out);
+}
+
+function main(): void {
+  const file = join(resolve(readSettings().dataDir), 'tovrin.db');
+  let db: Db | undefined;
+  const open = () => {
+    if (!existsSync(file)) {
+      console.error(`No database at ${file}: start the demo server once (npm run serve) or set DATA_DIR.`);
+      process.exit(1);
+    }
+    return (db = openDb(file));
+  };
+  const code = runCli(process.argv.slice(2), open);
+  db?.close();
+  process.exitCode = code;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,0 +1,7 @@
+import { sms } from './sms';
+import type { Command } from './types';
+
+export type { Command } from './types';
+
+/** Every command of the operator tool; one module each. */
+export const commands: Command[] = [sms];

@@ -1,0 +1,68 @@
+import { hashPassword } from '../../auth';
+import { LOGIN_PASSWORD_RULE, PAY_PASSWORD_RULE, isLoginPassword, isPayPassword, readPhone, readSecret, withCode } from '../../accountRules';
+import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
+import { findByUsername, setPasswordHash, setPayPasswordHash } from '../../repos/account';
+import { question, questionList, servicePhone } from '../../repos/documents';
+
+interface NewPassword {
+  phone: string;
+  code: string;
+  password: string;
+}
+
+/** The fields of a new login password, checked in the order of the form. */
+function newLoginPassword(fields: RawFields): NewPassword {
+  const password = readSecret(fields, 'newpassword', '请输入新密码');
+  const again = readSecret(fields, 'newpassword1', '请再次输入新密码');
+  if (password !== again) throw new ApiError('两次输入密码不一致');
+  if (!isLoginPassword(password)) throw new ApiError(LOGIN_PASSWORD_RULE);
+  const phone = readPhone(fields, 'mobile');
+  const code = readSecret(fields, 'code', '请输入验证码');
+  return { phone, code, password };
+}
+
+function dateTime(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export default defineRoutes({
+  /** for a user who cannot log in: the code proves the phone */
+  'AppUser/fogetPwd': (ctx) => {
+    const { phone, code, password } = newLoginPassword(ctx.fields);
+    const user = findByUsername(ctx.db, phone);
+    if (!user) throw new ApiError('该手机号未注册');
+    withCode(ctx.db, phone, code, () => setPasswordHash(ctx.db, user.id, hashPassword(password)));
+    return ok(null, '密码已重置,请使用新密码登录');
+  },
+
+  'AppUser/editPwd': (ctx) => {
+    const me = ctx.user();
+    const { phone, code, password } = newLoginPassword(ctx.fields);
+    if (phone !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
+    withCode(ctx.db, phone, code, () => setPasswordHash(ctx.db, me.id, hashPassword(password)));
+    return ok(null, '密码修改成功');
+  },
+
+  'AppUser/editPayPwd': (ctx) => {
+    const me = ctx.user();
+    const phone = readPhone(ctx.fields, 'mobile');
+    const code = readSecret(ctx.fields, 'code', '请输入验证码');
+    const password = readSecret(ctx.fields, 'newpassword', '请输入支付密码');
+    const again = readSecret(ctx.fields, 'newpassword1', '请输入支付密码');
+    if (password !== again) throw new ApiError('两次输入的新密码不一致');
+    if (!isPayPassword(password)) throw new ApiError(PAY_PASSWORD_RULE);
+    if (phone !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
+    withCode(ctx.db, phone, code, () => setPayPasswordHash(ctx.db, me.id, hashPassword(password)));
+    return ok(null, '支付密码设置成功');
+  },
+
+  'AppUser/kefu': (ctx) => ok({ kefu: servicePhone(ctx.db), question_list: questionList(ctx.db) }),
+
+  'AppUser/ArticleList': (ctx) => {
+    const found = question(ctx.db, int(ctx.fields, 'id', '问题', { min: 1 }));
+    if (!found) throw new ApiError('该问题不存在');
+    return ok({ title: found.title, w_time: dateTime(found.updated_at), flow: found.flow });
+  },
+});

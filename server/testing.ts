@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { EndpointName, Envelope, ReplyOf } from '../src/contract';
+import { buildServer } from './app';
+import { openDb } from './db';
+import { latestCode } from './repos/sms';
+import { seedIfEmpty } from './seed';
+import { readSettings } from './settings';
+
+export const demo = readSettings({}).accounts;
+
+export type FormFields = Record<string, string | number>;
+
+/** A seeded demo server on an in-memory database, driven through `inject`. */
+export async function testServer() {
+  const db = openDb(':memory:');
+  seedIfEmpty(db, demo);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-test-'));
+  const app = await buildServer({ db, dataDir });
+
+  async function raw(name: string, fields: FormFields = {}, token?: string) {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+    const res = await app.inject({
+      method: 'POST',
+      url: `/appservice.php?s=${name}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+      payload: body,
+    });
+    return res;
+  }
+
+  /** Posts form fields to an endpoint and returns the envelope. */
+  async function post<K extends EndpointName>(name: K, fields: FormFields = {}, token?: string): Promise<Envelope<ReplyOf<K>>> {
+    return (await raw(name, fields, token)).json();
+  }
+
+  /** Logs in by password; fails the test when the server refuses. */
+  async function login(phone = demo.customer.phone, password = demo.customer.password): Promise<string> {
+    const res = await post('AppPublic/checkLogin', { username: phone, password });
+    if (res.status !== 1) throw new Error(`login of ${phone} refused: ${res.msg}`);
+    return res.data;
+  }
+
+  /** Asks for a code and returns it as the outbox has it. */
+  async function codeFor(phone: string, endpoint: 'AppPublic/sendCode' | 'AppPublic/sendCodeGetpass' = 'AppPublic/sendCode'): Promise<string> {
+    const res = await post(endpoint, { mobile: phone });
+    if (res.status !== 1) throw new Error(`no code for ${phone}: ${res.msg}`);
+    const code = latestCode(db, phone);
+    if (!code) throw new Error(`outbox has no code for ${phone}`);
+    return code;
+  }
+
+  /** A user's id by phone. */
+  const userId = (phone: string) => db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(phone) as number | undefined;
+
+  async function close() {
+    await app.close();
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  return { app, db, raw, post, login, codeFor, userId, close };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
