@@ -1,0 +1,99 @@
+import type { Db } from '../db';
+import { now } from '../db';
+import type { CouponInfo, LeaseOrderPreview, OrderPreview, PreviewLine } from '../../src/contract/cart';
+import { yuan } from '../money';
+import { addressesOf } from './addresses';
+
+/** What a preview line is priced from; `id` is the cart line id, or the product id for a direct order. */
+export interface PricedLine {
+  id: number;
+  product_id: number;
+  picture: string;
+  title: string;
+  price_cents: number;
+  market_price_cents: number;
+  quantity: number;
+  duration: number;
+}
+
+interface CouponRow {
+  id: number;
+  name: string;
+  money_cents: number;
+  price_cents: number;
+  start_time: number;
+  end_time: number;
+}
+
+/** The user's claimed coupons that are neither used nor expired, the largest first. */
+function openCoupons(db: Db, userId: number, at: number): CouponRow[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.name, c.money_cents, c.price_cents, c.start_time, c.end_time
+       FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
+       WHERE u.user_id = ? AND u.used_at IS NULL AND c.end_time >= ?
+       ORDER BY c.money_cents DESC, c.end_time, c.id`,
+    )
+    .all(userId, at) as CouponRow[];
+}
+
+/** Why a coupon cannot serve an order of this amount; empty when it can. */
+export function couponRefusal(coupon: CouponRow, totalCents: number, at: number): string {
+  if (coupon.start_time > at) return '未到使用时间';
+  if (totalCents < coupon.price_cents) return `未满${yuan(coupon.price_cents)}元`;
+  if (totalCents < coupon.money_cents) return '订单金额低于优惠金额';
+  return '';
+}
+
+export function couponsFor(db: Db, userId: number, totalCents: number, at = now()): CouponInfo {
+  const info: CouponInfo = { accessible: [], inaccessible: [] };
+  for (const c of openCoupons(db, userId, at)) {
+    const coupon = { id: c.id, money: yuan(c.money_cents), name: c.name, price: yuan(c.price_cents), start_time: c.start_time, end_time: c.end_time };
+    const reason = couponRefusal(c, totalCents, at);
+    if (reason) info.inaccessible.push({ ...coupon, reason });
+    else info.accessible.push(coupon);
+  }
+  return info;
+}
+
+const lineAmount = (l: PricedLine, rental: boolean) => l.quantity * l.price_cents * (rental ? l.duration : 1);
+
+function toPreviewLine(l: PricedLine, rental: boolean): PreviewLine {
+  return {
+    id: l.id,
+    product_id: l.product_id,
+    picture: l.picture,
+    title: l.title,
+    price: yuan(l.price_cents),
+    quantity: l.quantity,
+    m_price: yuan(l.market_price_cents),
+    duration: rental ? l.duration : 0,
+    total: yuan(lineAmount(l, rental)),
+  };
+}
+
+export function orderPreview(db: Db, userId: number, lines: PricedLine[]): OrderPreview {
+  const total = lines.reduce((sum, l) => sum + lineAmount(l, false), 0);
+  return {
+    product_info: lines.map((l) => toPreviewLine(l, false)),
+    amount_info: { total_amount: yuan(total) },
+    coupon_info: couponsFor(db, userId, total),
+    address_info: addressesOf(db, userId),
+  };
+}
+
+export const LEASE_SHIPPING_TIME = '付款后48小时内发货';
+
+/** A rental order costs each piece's market price (its deposit) plus its rent for the period. */
+export function leaseOrderPreview(db: Db, userId: number, lines: PricedLine[]): LeaseOrderPreview {
+  const rent = lines.reduce((sum, l) => sum + lineAmount(l, true), 0);
+  const deposit = lines.reduce((sum, l) => sum + l.quantity * l.market_price_cents, 0);
+  const total = rent + deposit;
+  return {
+    product_info: lines.map((l) => toPreviewLine(l, true)),
+    amount_info: { total_amount: yuan(total), rent_amount: yuan(rent), deposit_amount: yuan(deposit) },
+    coupon_info: couponsFor(db, userId, total),
+    address_info: addressesOf(db, userId),
+    express_info: LEASE_SHIPPING_TIME,
+  };
+}

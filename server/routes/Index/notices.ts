@@ -1,0 +1,30 @@
+import { ApiError, defineRoutes, int, ok } from '../../protocol';
+import { findNotice, markAllRead, markRead, noticesFor, unreadCount } from '../../repos/notices';
+import { addProfileCounters } from '../../repos/users';
+
+addProfileCounters((db, userId) => ({ read_num: unreadCount(db, userId) }));
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "Y-m-d H:i:s". */
+function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export default defineRoutes({
+  'Index/getNoticeData': (ctx) => ok({ noticelist: noticesFor(ctx.db, ctx.optionalUser()?.id ?? null) }),
+
+  'Index/allRead': (ctx) => {
+    const user = ctx.user();
+    return ok(null, markAllRead(ctx.db, user.id) ? '已全部标为已读' : '没有未读消息');
+  },
+
+  'Index/getNoticeDetail': (ctx) => {
+    const notice = findNotice(ctx.db, int(ctx.fields, 'id', '消息', { min: 1 }));
+    if (!notice) throw new ApiError('消息不存在');
+    const user = ctx.optionalUser();
+    if (user) markRead(ctx.db, user.id, notice.id);
+    return ok({ noticeinfo: { id: notice.id, title: notice.title, add_time: timeText(notice.add_time), flow: notice.flow } });
+  },
+});
