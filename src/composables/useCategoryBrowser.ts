@@ -1,0 +1,98 @@
+import { ref } from 'vue';
+import { msg } from '@/common/msg';
+import { post } from '@/common/request';
+import type { Category, ProductTile } from '@/contract/catalog';
+
+const quiet = { showLoading: false } as const;
+
+/**
+ * The two-level category browser of the Category tab: top categories, the sub-categories of the
+ * marked one (cached per top category for the life of the screen) and the products shown.
+ * A reply that arrives after the user has marked something else is dropped.
+ */
+export function useCategoryBrowser() {
+  const catList = ref<Category[]>([]);
+  /** id of the marked top category */
+  const activeLCatIdx = ref<number>();
+  const catErList = ref<Category[]>([]);
+  /** id of the marked sub-category */
+  const activeRTabIdx = ref<number>();
+  const itemList = ref<ProductTile[]>([]);
+  const isNotErCats = ref(false);
+  const subCache = new Map<number, Category[]>();
+
+  async function start() {
+    const res = await post('AppCate/getCateList', { type: 1 }, quiet);
+    if (Number(res.status) !== 1) {
+      msg(`请联系管理员: ${res.msg}`);
+      return;
+    }
+    catList.value = Array.isArray(res.data) ? res.data : [];
+    const first = catList.value[0];
+    if (!first) return;
+    activeLCatIdx.value = first.id;
+    await loadSubCategories(first.id);
+  }
+
+  async function loadSubCategories(pid: number) {
+    const cached = subCache.get(pid);
+    if (cached) {
+      catErList.value = cached;
+      activeRTabIdx.value = cached[0]?.id;
+      isNotErCats.value = false;
+    }
+    const res = await post('AppCate/getCateErList', { pid }, quiet);
+    if (activeLCatIdx.value !== pid) return;
+    if (Number(res.status) !== 1) {
+      msg(res.msg);
+      return;
+    }
+    const subs = Array.isArray(res.data) ? res.data : [];
+    if (subs.length) {
+      catErList.value = subs;
+      subCache.set(pid, subs);
+      isNotErCats.value = false;
+      itemList.value = [];
+      await chooseSubCategory(subs[0].id);
+    } else {
+      isNotErCats.value = true;
+      catErList.value = [];
+      activeRTabIdx.value = undefined;
+      await loadProducts(undefined);
+    }
+  }
+
+  async function loadProducts(cateId: number | undefined) {
+    const pid = activeLCatIdx.value;
+    const res = await post('Index/getIndexProductList', cateId === undefined ? {} : { cate_id: cateId }, quiet);
+    if (activeLCatIdx.value !== pid || activeRTabIdx.value !== cateId) return;
+    if (Number(res.status) === 1) itemList.value = Array.isArray(res.data) ? res.data : [];
+    else msg(`请联系管理员${res.status}`);
+  }
+
+  function chooseSubCategory(id: number) {
+    activeRTabIdx.value = id;
+    return loadProducts(id);
+  }
+
+  function chooseCategory(id: number) {
+    if (activeLCatIdx.value === id) return Promise.resolve();
+    activeLCatIdx.value = id;
+    return loadSubCategories(id);
+  }
+
+  // a request that failed on the network has already shown "网络繁忙 ..."; the lists stay
+  const safely = <A extends unknown[]>(fn: (...a: A) => Promise<void>) => (...a: A) => fn(...a).catch(() => undefined);
+
+  return {
+    catList,
+    activeLCatIdx,
+    catErList,
+    activeRTabIdx,
+    itemList,
+    isNotErCats,
+    start: safely(start),
+    chooseCategory: safely(chooseCategory),
+    chooseSubCategory: safely(chooseSubCategory),
+  };
+}
