@@ -11,6 +11,8 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['tests/setup.ts'],
           restoreMocks: true,
+          // Vant's components import their CSS, which only Vite can load
+          server: { deps: { inline: ['vant'] } },
         },
       })),
       {

@@ -15,7 +15,7 @@ export interface PreviewOptions {
 
 /** Image picker and full-screen image viewer. */
 export interface MediaService {
-  /** the chosen pictures; `cancelled` when the user backs out */
+  /** the chosen pictures (album or camera); `cancelled` when the user backs out, `denied` without permission */
   pickImages(options?: PickImagesOptions): Promise<Outcome<File[]>>;
   /** full-screen viewer over the current screen */
   previewImages(options: PreviewOptions): void;

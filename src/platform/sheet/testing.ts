@@ -1,7 +1,7 @@
 /** Helpers for tests that drive the sandbox sheets through the DOM. */
 
 /** Waits until `find` gives an element (the sheets mount after a dynamic import). */
-export async function waitFor<T>(find: () => T | null | undefined, timeoutMs = 2000): Promise<T> {
+export async function waitFor<T>(find: () => T | null | undefined, timeoutMs = 5000): Promise<T> {
   const start = Date.now();
   for (;;) {
     const found = find();

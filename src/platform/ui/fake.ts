@@ -20,6 +20,11 @@ export function createFakeUi(answer: (q: ConfirmOptions) => boolean = () => true
       waiting.push(entry);
       return { close: () => void (entry.open = false) };
     },
+    showLoading(options = {}) {
+      const entry = { options: { text: options.text ?? '', mask: options.mask }, open: true };
+      waiting.push(entry);
+      return { close: () => void (entry.open = false) };
+    },
     hideKeyboard: () => {},
   };
   return ui;

@@ -1,4 +1,4 @@
-import type { UiService } from './types';
+import type { Closable, UiService } from './types';
 
 export type * from './types';
 
@@ -15,25 +15,30 @@ async function impl(): Promise<UiService> {
 export const ui = {
   toast: (o: Parameters<UiService['toast']>[0]) => void (current ? current.toast(o) : impl().then((u) => u.toast(o))),
   confirm: async (o: Parameters<UiService['confirm']>[0]) => (await impl()).confirm(o),
-  showWaiting(o: Parameters<UiService['showWaiting']>[0]) {
-    if (current) return current.showWaiting(o);
-    let closed = false;
-    let handle: { close(): void } | undefined;
-    void impl().then((u) => {
-      if (!closed) handle = u.showWaiting(o);
-    });
-    return {
-      close() {
-        closed = true;
-        handle?.close();
-      },
-    };
-  },
+  showWaiting: (o: Parameters<UiService['showWaiting']>[0]) => lazyClosable((u) => u.showWaiting(o)),
+  showLoading: (o?: Parameters<UiService['showLoading']>[0]) => lazyClosable((u) => u.showLoading(o)),
   hideKeyboard: () => {
+    if (current) return current.hideKeyboard();
     const el = globalThis.document?.activeElement as HTMLElement | null | undefined;
     el?.blur?.();
   },
-};
+} satisfies UiService;
+
+/** Opens at once when the implementation is loaded, else when it arrives (unless closed before). */
+function lazyClosable(openWith: (u: UiService) => Closable): Closable {
+  if (current) return openWith(current);
+  let closed = false;
+  let handle: Closable | undefined;
+  void impl().then((u) => {
+    if (!closed) handle = openWith(u);
+  });
+  return {
+    close() {
+      closed = true;
+      handle?.close();
+    },
+  };
+}
 
 export function useUi(next: UiService): void {
   current = next;

@@ -28,10 +28,14 @@ export interface Closable {
 
 /** Toasts, modal questions, the waiting box and the soft keyboard. */
 export interface UiService {
+  /** a short message without buttons */
   toast(options: ToastOptions): void;
   /** answers true when the user confirms */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** the native waiting box: 76 x 76, spinning mark, not closed by the back action */
   showWaiting(options: WaitingOptions): Closable;
+  /** the plain loading indicator: a spinner with an optional text */
+  showLoading(options?: Partial<WaitingOptions>): Closable;
+  /** closes the soft keyboard */
   hideKeyboard(): void;
 }

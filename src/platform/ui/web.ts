@@ -21,6 +21,10 @@ export function createWebUi(): UiService {
       const toast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-waiting' });
       return { close: () => toast.close() };
     },
+    showLoading({ text = '', mask = false } = {}) {
+      const toast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' });
+      return { close: () => toast.close() };
+    },
     hideKeyboard() {
       const el = document.activeElement as HTMLElement | null;
       el?.blur?.();
