@@ -10,7 +10,8 @@ import { readSettings } from './settings';
 
 export const demo = readSettings({}).accounts;
 
-export type FormFields = Record<string, string | number>;
+/** Form fields; an undefined value is not sent. */
+export type FormFields = Record<string, string | number | undefined>;
 
 /** A seeded demo server on an in-memory database, driven through `inject`. */
 export async function testServer() {
@@ -20,7 +21,7 @@ export async function testServer() {
   const app = await buildServer({ db, dataDir });
 
   async function raw(name: string, fields: FormFields = {}, token?: string) {
-    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+    const body = new URLSearchParams(Object.entries(fields).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]]))).toString();
     const res = await app.inject({
       method: 'POST',
       url: `/appservice.php?s=${name}`,

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runCli } from './cli';
+import { testServer, type TestServer } from './testing';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(() => s.close());
+
+function run(...argv: string[]) {
+  const lines: string[] = [];
+  const code = runCli(argv, () => s.db, (l) => lines.push(l));
+  return { code, text: lines.join('\n') };
+}
+
+describe('operator tool', () => {
+  it('prints the codes of the outbox, newest first, for one phone or all', async () => {
+    const a = await s.codeFor('13512345678');
+    const b = await s.codeFor('13600000001');
+    const one = run('sms', '13512345678');
+    expect(one.code).toBe(0);
+    expect(one.text).toContain(`13512345678  ${a}  verification  valid`);
+    expect(one.text).not.toContain('13600000001');
+    const all = run('sms').text.split('\n');
+    expect(all[0]).toContain(`13600000001  ${b}`);
+    expect(all[1]).toContain(`13512345678  ${a}`);
+  });
+
+  it('marks a used code', async () => {
+    const code = await s.codeFor('13512345678');
+    await s.post('AppPublic/register', { username: '13512345678', password: 'gold2026', code });
+    expect(run('sms', '13512345678').text).toContain(`${code}  verification  used`);
+  });
+
+  it.each([
+    [['sms', '12345'], 2, 'Not a phone number: 12345'],
+    [['sms', '13512345678'], 0, 'No code was sent to 13512345678.'],
+    [['ship'], 2, 'Unknown command: ship'],
+    [['help'], 0, 'sms [phone]'],
+    [[], 0, 'npm run operator -- <command>'],
+  ])('%o exits %i saying "%s"', (argv, exit, text) => {
+    const r = run(...argv);
+    expect(r.code).toBe(exit);
+    expect(r.text).toContain(text);
+  });
+});
