@@ -39,7 +39,9 @@ export const useStore = defineStore('app', () => {
   /** Refreshes the profile; false without a stored token (nothing is sent). */
   async function getUserInfo(): Promise<boolean> {
     if (!checkLogin({ nav: false })) return false;
-    const res = await post('AppUser/getUserInfo', {}, { showLoading: false });
+    // a failed exchange has shown its toast already; callers do not wait, so nothing rejects
+    const res = await post('AppUser/getUserInfo', {}, { showLoading: false }).catch(() => undefined);
+    if (!res) return false;
     if (Number(res.status) === 1) {
       setStateAttr({ key: 'userInfo', val: res.data });
       return true;

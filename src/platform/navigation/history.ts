@@ -32,6 +32,9 @@ export function syncHistory(nav: Navigator, win: Window = window): { remove(): v
     seq = to;
     if (nav.stack.length > 1 || !(top.route.isTabBar || top.route.isQuit)) {
       void nav.back(1);
+    } else {
+      // an entry left from screens the app closed itself: keep the address on the screen on show
+      win.history.replaceState({ tovrin: seq } satisfies HistoryState, '', hashOf(top.url));
     }
   };
   win.addEventListener('popstate', onPop);

@@ -91,11 +91,7 @@ export function createNavigator(options: NavigatorOptions) {
   }
 
   async function tabScreen(path: string, url: string): Promise<Screen | undefined> {
-    const existing = tabs.get(path);
-    if (existing) return existing;
-    const screen = await make(url);
-    if (screen) tabs.set(path, screen);
-    return screen;
+    return tabs.get(path) ?? make(url);
   }
 
   const nav = {
@@ -187,7 +183,11 @@ export function createNavigator(options: NavigatorOptions) {
     }
     const screen = await tabScreen(path, url);
     if (!screen) return false;
-    commit('switchTab', () => stack.splice(0, stack.length, screen));
+    // a new tab joins the live screens together with the stack change, so it mounts on top
+    commit('switchTab', () => {
+      tabs.set(path, screen);
+      stack.splice(0, stack.length, screen);
+    });
     return true;
   }
 
