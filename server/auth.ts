@@ -50,12 +50,15 @@ export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
 }
 
-/** Replaces a live token by a new one. */
+/** Seconds an old token keeps working after a refresh, for requests sent before the new one arrived. */
+export const ROTATION_GRACE = 60;
+
+/** Replaces a live token by a new one; the old one expires shortly after. */
 export function rotateSession(db: Db, token: string): string | null {
   const user = sessionUser(db, token);
   if (!user) return null;
   return db.transaction(() => {
-    endSession(db, token);
+    db.prepare('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token = ?').run(now() + ROTATION_GRACE, token);
     return createSession(db, user.id);
   })();
 }
