@@ -14,12 +14,13 @@ export interface CartLineRow {
   market_price_cents: number;
   quantity: number;
   duration: number;
+  stock: number;
 }
 
-const lineSelect = `SELECT l.id, l.product_id, p.picture, p.title, p.title2, p.price_cents, p.market_price_cents, l.quantity, l.duration
+const lineSelect = `SELECT l.id, l.product_id, p.picture, p.title, p.title2, p.price_cents, p.market_price_cents, p.stock, l.quantity, l.duration
   FROM cart_lines l JOIN products p ON p.id = l.product_id`;
 
-export const toCartLine = ({ price_cents, market_price_cents, ...r }: CartLineRow): CartLine => ({
+export const toCartLine = ({ price_cents, market_price_cents, stock: _stock, ...r }: CartLineRow): CartLine => ({
   ...r,
   price: yuan(price_cents),
   m_price: yuan(market_price_cents),

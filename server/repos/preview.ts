@@ -14,6 +14,14 @@ export interface PricedLine {
   market_price_cents: number;
   quantity: number;
   duration: number;
+  stock: number;
+}
+
+/** The refusal for the first line that asks for more pieces than there are; empty when all are there. */
+export function stockShortage(lines: PricedLine[]): string {
+  const short = lines.find((l) => l.quantity > l.stock);
+  if (!short) return '';
+  return short.stock > 0 ? `${short.title} 库存不足，仅剩${short.stock}件` : `${short.title} 已售罄`;
 }
 
 interface CouponRow {

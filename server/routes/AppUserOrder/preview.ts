@@ -1,7 +1,7 @@
 import { ApiError, defineRoutes, idList, int, ok } from '../../protocol';
 import { ProductKind, findProduct } from '../../repos/catalog';
 import { cartLinesByIds } from '../../repos/cart';
-import { orderPreview } from '../../repos/preview';
+import { orderPreview, stockShortage } from '../../repos/preview';
 import { NOT_IN_CART, cartHandlers } from '../AppUserCart/handlers';
 
 export default defineRoutes({
@@ -11,6 +11,8 @@ export default defineRoutes({
     const quantity = int(ctx.fields, 'quantity', '数量', { min: 1, max: 9999 });
     if (!product) throw new ApiError('商品不存在或已下架');
     const line = { ...product, id: product.id, product_id: product.id, quantity, duration: 0 };
+    const shortage = stockShortage([line]);
+    if (shortage) throw new ApiError(shortage);
     return ok(orderPreview(ctx.db, user.id, [line]));
   },
 
@@ -18,6 +20,8 @@ export default defineRoutes({
     const user = ctx.user();
     const lines = cartLinesByIds(ctx.db, user.id, 1, idList(ctx.fields, 'cart_id', '购物车商品'));
     if (!lines) throw new ApiError(NOT_IN_CART);
+    const shortage = stockShortage(lines);
+    if (shortage) throw new ApiError(shortage);
     return ok(orderPreview(ctx.db, user.id, lines));
   },
 
