@@ -21,7 +21,8 @@ function avatarOf(raw: string): string {
 
 export default defineRoutes({
   'AppPublic/checkLogin': (ctx) => {
-    const username = text(ctx.fields, 'username', '手机号', { max: 20 });
+    const username = (ctx.fields.username ?? '').trim();
+    if (!username) throw new ApiError('请输入手机号');
     const password = readSecret(ctx.fields, 'password', '请输入密码');
     const user = findByUsername(ctx.db, username);
     if (!user || !verifyPassword(password, user.password_hash)) throw new ApiError('账号或密码错误');

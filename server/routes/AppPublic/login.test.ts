@@ -32,6 +32,7 @@ describe('registration and password login', () => {
   it.each([
     ['a wrong password', demo.customer.phone, 'wrong-pass1'],
     ['an unknown phone', '13311112222', demo.customer.password],
+    ['a password with a blank added', demo.customer.phone, ` ${demo.customer.password}`],
   ])('refuses %s with one message that does not tell which was wrong', async (_case, username, password) => {
     const res = await s.post('AppPublic/checkLogin', { username, password });
     expect(res).toMatchObject({ status: 0, msg: '账号或密码错误', data: null });
