@@ -71,7 +71,8 @@ export function readEnvelope<T extends Envelope>(statusCode: number, body: strin
   return Promise.resolve(parsed as T);
 }
 
-function failureText(err: unknown): string {
+/** The network toast's reason for an exchange that got no response. */
+export function failureText(err: unknown): string {
   if (err instanceof HttpFailure) return err.code === 'timeout' ? '请求超时' : '连接失败';
   return '连接失败';
 }

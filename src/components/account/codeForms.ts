@@ -1,0 +1,103 @@
+import type { Envelope } from '@/contract';
+import { LOGIN_ROUTE, post } from '@/common/request';
+import { open, switchTab } from '@/platform/navigation';
+import { payPwdFailure, pwdChangeFailure, pwdForgetFailure, type PasswordForm } from './formChecks';
+import { codeRow, newPasswordFields, phoneRow, tipRow, type CodeFormRow } from './formRows';
+import { MINE_TAB } from './session';
+
+/** What a screen with a code form passes to `CodeForm`. */
+export interface CodeFormConfig {
+  rows: CodeFormRow[];
+  buttonText: string;
+  /** a line above the rows */
+  heading?: string;
+  /** where the code control asks for a code */
+  codeEndpoint: 'AppPublic/sendCode' | 'AppPublic/sendCodeGetpass';
+  /** toast the code request's reply */
+  showCodeReply: boolean;
+  /** the first failing field check, in screen order; none: the server checks */
+  failure?: (form: PasswordForm) => string | undefined;
+  send: (form: PasswordForm) => Promise<Envelope>;
+  /** after the server accepted the form (its message is shown) */
+  done: () => void;
+}
+
+const toMine = (delay: number) => () => setTimeout(() => void switchTab(MINE_TAB), delay);
+
+/** Recovering the login password. */
+export const loginPwdForget: CodeFormConfig = {
+  rows: [
+    { key: 'password', label: '请输入新密码', placeholder: '请输入新密码', kind: 'password' },
+    { key: 'password1', label: '确认新密码', placeholder: '确认新密码', kind: 'password' },
+    tipRow,
+    phoneRow,
+    codeRow,
+  ],
+  buttonText: '确定',
+  codeEndpoint: 'AppPublic/sendCodeGetpass',
+  showCodeReply: false,
+  failure: pwdForgetFailure,
+  send: (f) => post('AppUser/fogetPwd', newPasswordFields(f, f.password1), { showLoading: false }),
+  done: () => setTimeout(() => void open(LOGIN_ROUTE), 2000),
+};
+
+/** Changing the login password while logged in. */
+export const loginPwdChange: CodeFormConfig = {
+  rows: [
+    { key: 'password', label: '请输入新密码', placeholder: '请输入新密码', kind: 'password' },
+    { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'password' },
+    tipRow,
+    phoneRow,
+    codeRow,
+  ],
+  buttonText: '确定修改',
+  codeEndpoint: 'AppPublic/sendCodeGetpass',
+  showCodeReply: true,
+  failure: pwdChangeFailure,
+  send: (f) => post('AppUser/editPwd', newPasswordFields(f, f.password)),
+  done: toMine(2000),
+};
+
+/** Setting the payment password. */
+export const payPwdForget: CodeFormConfig = {
+  rows: [
+    phoneRow,
+    codeRow,
+    tipRow,
+    { key: 'password', label: '请输入新的支付密码', placeholder: '请输入新的支付密码', kind: 'password' },
+    { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'password' },
+  ],
+  buttonText: '确定',
+  codeEndpoint: 'AppPublic/sendCodeGetpass',
+  showCodeReply: true,
+  failure: payPwdFailure,
+  send: (f) => post('AppUser/editPayPwd', newPasswordFields(f, f.password)),
+  done: toMine(2000),
+};
+
+/** Changing the payment password: the server checks every field. */
+export const payPwdChange: CodeFormConfig = {
+  rows: [
+    { key: 'password', label: '请输入当前支付密码', placeholder: '请输入当前支付密码', kind: 'text' },
+    { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'text' },
+    tipRow,
+    phoneRow,
+    codeRow,
+  ],
+  buttonText: '确定修改',
+  codeEndpoint: 'AppPublic/sendCode',
+  showCodeReply: true,
+  send: (f) => post('AppUser/editPayPwd', newPasswordFields(f, f.password1), { showLoading: false }),
+  done: toMine(0),
+};
+
+/** Re-binding the account's phone: the server checks the number and the code. */
+export const changePhone: CodeFormConfig = {
+  heading: '请输入你需要绑定的新手机号',
+  rows: [phoneRow, codeRow],
+  buttonText: '确定修改',
+  codeEndpoint: 'AppPublic/sendCode',
+  showCodeReply: true,
+  send: (f) => post('AppPublic/saveMobile', { mobile: f.phone, code: f.code }, { showLoading: false }),
+  done: () => void open('pages/personal-data/index'),
+};

@@ -1,0 +1,26 @@
+import { StorageKey } from '@/app/storageKeys';
+import { LOGIN_ROUTE } from '@/common/request';
+import { relaunch, switchTab } from '@/platform/navigation';
+import { storage } from '@/platform/storage';
+import type { AppStore } from '@/store';
+
+export const MINE_TAB = 'pages/tabbar/Mine';
+export const HOME_TAB = 'pages/tabbar/Home';
+
+export function saveToken(token: string): void {
+  storage.set(StorageKey.token, token);
+}
+
+/** After a login: keep the token, load the profile and show the Mine tab (after `delay` ms). */
+export function enterAccount(store: AppStore, token: string, delay = 0): void {
+  saveToken(token);
+  void store.getUserInfo().catch(() => undefined);
+  if (delay > 0) setTimeout(() => void switchTab(MINE_TAB), delay);
+  else void switchTab(MINE_TAB);
+}
+
+/** Ends the login: the token goes and the login screen is the only screen left. */
+export function signOut(): void {
+  storage.remove(StorageKey.token);
+  void relaunch(LOGIN_ROUTE);
+}

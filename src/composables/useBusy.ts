@@ -1,0 +1,22 @@
+import { ref } from 'vue';
+
+/** A busy flag: a guarded action is ignored while an earlier run of it has not finished. */
+export function useBusy() {
+  const busy = ref(false);
+
+  function guard<A extends unknown[]>(action: (...args: A) => Promise<unknown>) {
+    return async (...args: A) => {
+      if (busy.value) return;
+      busy.value = true;
+      try {
+        await action(...args);
+      } catch {
+        // a failed request has been shown by the request client
+      } finally {
+        busy.value = false;
+      }
+    };
+  }
+
+  return { busy, guard };
+}
