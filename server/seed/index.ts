@@ -3,9 +3,10 @@ import { seedUsers, type DemoAccounts } from './users';
 import { seedCatalog } from './catalog';
 import { seedHome } from './home';
 import { seedAccount } from './account';
+import { seedShopping } from './shopping';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping];
 
 export function seedIfEmpty(db: Db, accounts: DemoAccounts): boolean {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get();
