@@ -1,4 +1,12 @@
 import type { RouteTable } from '../protocol';
+import appCateCategories from './AppCate/categories';
+import appUserCartCart from './AppUserCart/cart';
+import appUserCollections from './AppUser/collections';
+import appUserOrderPreview from './AppUserOrder/preview';
+import appUserOrderLeasePreview from './AppUserOrderLease/preview';
+import indexCollect from './Index/collect';
+import indexNotices from './Index/notices';
+import indexProducts from './Index/products';
 import appPublicAccount from './AppPublic/account';
 import appPublicSession from './AppPublic/session';
 import appUserAccount from './AppUser/account';
@@ -19,4 +27,5 @@ function merge(...tables: RouteTable[]): RouteTable {
   return all as RouteTable;
 }
 
-export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons);
+export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
+  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview);
