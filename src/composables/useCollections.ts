@@ -43,12 +43,13 @@ export function useCollections() {
   }
 
   async function deleteMarked() {
-    if (inAction('delCollect', guards)) return;
     const ids = markedIds(list.value);
     if (!ids.length) {
       msg('请选择要删除的收藏');
       return;
     }
+    // guarded only once something is marked, so a tap with nothing marked does not block the next one
+    if (inAction('delCollect', guards)) return;
     try {
       const res = await post('AppUser/delshoucang', { id: ids.join(',') });
       if (Number(res.status) !== 1) {

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { addCollection } from '../../server/repos/collections';
+import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+
+let server: DemoServer;
+let browser: Browser;
+let userId: number;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  userId = server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demo.customer.phone) as number;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const ordinaryProducts = (n: number) =>
+  server.db.prepare('SELECT id, title FROM products WHERE kind = 1 ORDER BY id LIMIT ?').all(n) as { id: number; title: string }[];
+const collectedIds = () => server.db.prepare('SELECT product_id FROM collections WHERE user_id = ? ORDER BY product_id').pluck().all(userId) as number[];
+
+function collect(products: { id: number }[]) {
+  server.db.prepare('DELETE FROM collections WHERE user_id = ?').run(userId);
+  for (const p of products) addCollection(server.db, userId, p.id, 1);
+}
+
+async function openCollections(): Promise<Page> {
+  const page = await openApp(await phone(browser, { token: await loginToken(server) }), server, 'pages/collections/index');
+  await topScreen(page).locator('[data-collection]').first().waitFor();
+  return page;
+}
+
+const entries = (page: Page) => topScreen(page).locator('[data-collection]');
+const checkedCount = (page: Page) => entries(page).locator('[role="checkbox"][aria-checked="true"]').count();
+const allMark = (page: Page) => topScreen(page).locator('.collections__all [role="checkbox"]');
+
+describe('Collections', () => {
+  it('shows the collected products and opens one outside manage mode', async () => {
+    const products = ordinaryProducts(3);
+    collect(products);
+    const page = await openCollections();
+    await expect.poll(() => entries(page).count()).toBe(3);
+    const texts = await entries(page).allInnerTexts();
+    expect(products.every((p) => texts.some((t) => t.includes(p.title)))).toBe(true);
+    expect(texts[0]).toMatch(/¥\d+(\.\d+)?/);
+    expect(await entries(page).locator('[role="checkbox"]').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/cl/collections.png' });
+
+    await entries(page).first().click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/product-detail/index');
+    await page.context().close();
+  });
+
+  it('in manage mode marks entries, follows them with "全选", and deletes the marked ones', async () => {
+    const products = ordinaryProducts(3);
+    collect(products);
+    const page = await openCollections();
+    const screen = topScreen(page);
+    await screen.getByRole('button', { name: '管理' }).click();
+    await screen.getByRole('button', { name: '完成' }).waitFor();
+
+    await screen.getByRole('button', { name: '删除' }).click();
+    await page.getByText('请选择要删除的收藏').waitFor();
+
+    for (let i = 0; i < 3; i++) await entries(page).nth(i).click();
+    expect(await allMark(page).getAttribute('aria-checked')).toBe('true');
+    await entries(page).nth(1).click();
+    expect(await allMark(page).getAttribute('aria-checked')).toBe('false');
+    await page.screenshot({ path: '/tmp/cl/collections-manage.png' });
+
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('AppUser/delshoucang')) deletes.push(new URLSearchParams(r.postData() ?? '').get('id') ?? '');
+    });
+    await screen.getByRole('button', { name: '删除' }).click();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => entries(page).count()).toBe(1);
+    expect(deletes[0].split(',')).toHaveLength(2);
+    expect(collectedIds()).toEqual([products[1].id]);
+    // deleting leaves manage mode
+    await screen.getByRole('button', { name: '管理' }).waitFor();
+    await page.context().close();
+  });
+
+  it('"全选" marks every entry, and a second tap clears them; deleting all empties the list', async () => {
+    collect(ordinaryProducts(4));
+    const page = await openCollections();
+    const screen = topScreen(page);
+    await screen.getByRole('button', { name: '管理' }).click();
+    await screen.locator('.collections__all').click();
+    expect(await checkedCount(page)).toBe(4);
+    await screen.locator('.collections__all').click();
+    expect(await checkedCount(page)).toBe(0);
+    await screen.locator('.collections__all').click();
+    await screen.getByRole('button', { name: '删除' }).click();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => entries(page).count()).toBe(0);
+    expect(collectedIds()).toEqual([]);
+    await page.context().close();
+  });
+});
