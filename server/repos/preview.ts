@@ -1,8 +1,12 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import type { CouponInfo, LeaseOrderPreview, OrderPreview, PreviewLine } from '../../src/contract/cart';
-import { yuan } from '../money';
+import { cents, yuan } from '../money';
+import { couponList } from './coupons';
 import { addressesOf } from './addresses';
+
+// the coupon tab "未使用": claimed, not used, not expired
+const NOT_USED_TAB = 1;
 
 /** What a preview line is priced from; `id` is the cart line id, or the product id for a direct order. */
 export interface PricedLine {
@@ -24,29 +28,14 @@ export function stockShortage(lines: PricedLine[]): string {
   return short.stock > 0 ? `${short.title} 库存不足，仅剩${short.stock}件` : `${short.title} 已售罄`;
 }
 
-interface CouponRow {
-  id: number;
-  name: string;
-  money_cents: number;
-  price_cents: number;
-  start_time: number;
-  end_time: number;
-}
-
 /** The user's claimed coupons that are neither used nor expired, the largest first. */
-function openCoupons(db: Db, userId: number, at: number): CouponRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.name, c.money_cents, c.price_cents, c.start_time, c.end_time
-       FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id
-       WHERE u.user_id = ? AND u.used_at IS NULL AND c.end_time >= ?
-       ORDER BY c.money_cents DESC, c.end_time, c.id`,
-    )
-    .all(userId, at) as CouponRow[];
+function openCoupons(db: Db, userId: number) {
+  const open = couponList(db, userId, NOT_USED_TAB).map((c) => ({ ...c, money_cents: cents(c.money) ?? 0, price_cents: cents(c.price) ?? 0 }));
+  return open.sort((a, b) => b.money_cents - a.money_cents || a.end_time - b.end_time || a.id - b.id);
 }
 
 /** Why a coupon cannot serve an order of this amount; empty when it can. */
-export function couponRefusal(coupon: CouponRow, totalCents: number, at: number): string {
+function couponRefusal(coupon: { start_time: number; money_cents: number; price_cents: number }, totalCents: number, at: number): string {
   if (coupon.start_time > at) return '未到使用时间';
   if (totalCents < coupon.price_cents) return `未满${yuan(coupon.price_cents)}元`;
   if (totalCents < coupon.money_cents) return '订单金额低于优惠金额';
@@ -55,8 +44,8 @@ export function couponRefusal(coupon: CouponRow, totalCents: number, at: number)
 
 export function couponsFor(db: Db, userId: number, totalCents: number, at = now()): CouponInfo {
   const info: CouponInfo = { accessible: [], inaccessible: [] };
-  for (const c of openCoupons(db, userId, at)) {
-    const coupon = { id: c.id, money: yuan(c.money_cents), name: c.name, price: yuan(c.price_cents), start_time: c.start_time, end_time: c.end_time };
+  for (const c of openCoupons(db, userId)) {
+    const coupon = { id: c.id, money: c.money, name: c.name, price: c.price, start_time: c.start_time, end_time: c.end_time };
     const reason = couponRefusal(c, totalCents, at);
     if (reason) info.inaccessible.push({ ...coupon, reason });
     else info.accessible.push(coupon);

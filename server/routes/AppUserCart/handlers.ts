@@ -1,8 +1,10 @@
 import type { CartKind } from '../../../src/contract/cart';
 import type { Envelope } from '../../../src/contract';
+import type { Db } from '../../db';
 import { ApiError, idList, int, ok, type Ctx } from '../../protocol';
 import { ProductKind, findProduct } from '../../repos/catalog';
-import { cartLines, deleteCartLines, findCartLine, flushCart, moveCartLinesToCollections, setCartLine, toCartLine } from '../../repos/cart';
+import { cartLines, cartLinesByIds, deleteCartLines, findCartLine, flushCart, moveCartLinesToCollections, setCartLine, toCartLine } from '../../repos/cart';
+import { stockShortage, type PricedLine } from '../../repos/preview';
 
 export const NOT_IN_CART = '购物车中没有该商品';
 
@@ -47,5 +49,21 @@ export function cartHandlers(kind: CartKind) {
       if (!moveCartLinesToCollections(ctx.db, user.id, kind, idList(ctx.fields, 'cart_id', '购物车商品'))) throw new ApiError(NOT_IN_CART);
       return ok(null, '已移入收藏夹');
     },
+  };
+}
+
+export function refuseShortage(lines: PricedLine[]): void {
+  const shortage = stockShortage(lines);
+  if (shortage) throw new ApiError(shortage);
+}
+
+/** The preview of the user's lines of a cart named in `cart_id`. */
+export function cartPreview<P>(kind: CartKind, build: (db: Db, userId: number, lines: PricedLine[]) => P) {
+  return (ctx: Ctx): Envelope<P> => {
+    const user = ctx.user();
+    const lines = cartLinesByIds(ctx.db, user.id, kind, idList(ctx.fields, 'cart_id', '购物车商品'));
+    if (!lines) throw new ApiError(NOT_IN_CART);
+    refuseShortage(lines);
+    return ok(build(ctx.db, user.id, lines));
   };
 }

@@ -1,17 +1,9 @@
-import { ApiError, defineRoutes, idList, ok } from '../../protocol';
-import { cartLinesByIds } from '../../repos/cart';
-import { leaseOrderPreview, stockShortage } from '../../repos/preview';
-import { NOT_IN_CART, cartHandlers } from '../AppUserCart/handlers';
+import { defineRoutes } from '../../protocol';
+import { leaseOrderPreview } from '../../repos/preview';
+import { cartHandlers, cartPreview } from '../AppUserCart/handlers';
 
 export default defineRoutes({
-  'AppUserOrderLease/confirmOrder': (ctx) => {
-    const user = ctx.user();
-    const lines = cartLinesByIds(ctx.db, user.id, 2, idList(ctx.fields, 'cart_id', '购物车商品'));
-    if (!lines) throw new ApiError(NOT_IN_CART);
-    const shortage = stockShortage(lines);
-    if (shortage) throw new ApiError(shortage);
-    return ok(leaseOrderPreview(ctx.db, user.id, lines));
-  },
+  'AppUserOrderLease/confirmOrder': cartPreview(2, leaseOrderPreview),
 
   'AppUserOrderLease/moveToCollection': cartHandlers(2).moveToCollection,
 });
