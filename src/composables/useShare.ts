@@ -2,7 +2,7 @@ import { image } from '@/app/image';
 import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { wechat } from '@/platform/wechat';
-import { isWechatInstalled } from './wechatInstalled';
+import { apps, WECHAT_APP } from '@/platform/apps';
 
 export type ShareScene = 'session' | 'timeline';
 
@@ -28,7 +28,7 @@ export const SHARE_TITLE = 'Tovrin分享';
 export function useShare(config: () => ShareConfig) {
   const owner = {};
   async function share(scene: ShareScene): Promise<boolean | undefined> {
-    if (!(await isWechatInstalled())) {
+    if (!(await apps.isInstalled(WECHAT_APP))) {
       msg('您尚未安装微信!');
       return undefined;
     }

@@ -5,6 +5,8 @@ import { fakeServer } from '../../../tests/unit/fakeServer';
 import { mountScreen, settle } from '../../../tests/unit/screen';
 import { createFakeWechat } from '@/platform/wechat/fake';
 import { useWechat } from '@/platform/wechat';
+import { createFakeApps } from '@/platform/apps/fake';
+import { useApps } from '@/platform/apps';
 import { useStore } from '@/store';
 
 function product(over: Record<string, unknown> = {}) {
@@ -25,9 +27,12 @@ function product(over: Record<string, unknown> = {}) {
 
 let wrapper: VueWrapper | undefined;
 let wechat: ReturnType<typeof createFakeWechat>;
+let apps: ReturnType<typeof createFakeApps>;
 beforeEach(() => {
   wechat = createFakeWechat();
   useWechat(wechat);
+  apps = createFakeApps();
+  useApps(apps);
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -176,6 +181,17 @@ describe('product detail', () => {
       { scene: 'session', title: 'Tovrin分享', summary: '让珠宝不再是甜蜜的负担', href: '/pages/product-detail/index?id=3', imageUrl: 'seed/a.png' },
       { scene: 'timeline', title: 'Tovrin分享', summary: '让珠宝不再是甜蜜的负担 ！', href: '/pages/product-detail/index?id=3', imageUrl: 'seed/a.png' },
     ]);
+  });
+
+  it('says "您尚未安装微信!" without WeChat, shares nothing and keeps the layer', async () => {
+    const { server } = await openDetail();
+    apps.missing.add('com.tencent.mm');
+    await wrapper!.get('[data-test=share]').trigger('click');
+    await tapText('朋友圈');
+    expect(apps.asked).toEqual([{ androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' }]);
+    expect(server.toasts()).toEqual(['您尚未安装微信!']);
+    expect(wechat.shares).toEqual([]);
+    expect(body().querySelector('[data-test=share-layer]')).not.toBeNull();
   });
 
   it('says "分享失败 !" when WeChat refuses the share', async () => {
