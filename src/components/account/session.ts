@@ -1,5 +1,5 @@
 import { StorageKey } from '@/app/storageKeys';
-import { LOGIN_ROUTE } from '@/common/request';
+import { LOGIN_ROUTE, post } from '@/common/request';
 import { relaunch, switchTab } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import type { AppStore } from '@/store';
@@ -21,6 +21,8 @@ export function enterAccount(store: AppStore, token: string, delay = 0): void {
 
 /** Ends the login: the token goes and the login screen is the only screen left. */
 export function signOut(): void {
+  // the request takes the token along before it is removed; its answer does not matter
+  void post('AppPublic/logout', {}, { showLoading: false }).catch(() => undefined);
   storage.remove(StorageKey.token);
   void relaunch(LOGIN_ROUTE);
 }

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { resolve } from 'node:path';
+import { sessionUser } from '../../server/auth';
+import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { fill, onScreen, requestCode, shot, tap, toast } from './accountSteps';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const PROFILE = 'pages/personal-data/index';
+const picture = resolve('src/static/temp/boyheader.png');
+
+describe('personal data', () => {
+  it('the customer changes avatar, sex and phone, then logs out', async () => {
+    const context = await phone(browser, { token: await loginToken(server) });
+    const page = await openApp(context, server, 'pages/tabbar/Mine');
+    await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
+    await tap(page, '个人信息');
+    await onScreen(page, PROFILE);
+    await topScreen(page).getByText(demo.customer.phone).waitFor();
+    await shot(page, 'profile');
+
+    // avatar: the photo layer, the picker, the upload; the new picture shows at once
+    await tap(page, '点击更换头像');
+    await page.getByText('请选择照片来源').waitFor();
+    await shot(page, 'profile-photo-layer');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相 册', { exact: true }).click();
+    await (await chooser).setFiles(picture);
+    await toast(page, '保存成功');
+    await expect.poll(() => topScreen(page).locator('.profile__avatar').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    const portrait = server.db.prepare('SELECT portrait FROM users WHERE username = ?').pluck().get(demo.customer.phone);
+    expect(portrait).toMatch(/^uploads\//);
+
+    // sex
+    await tap(page, '性别');
+    await page.getByText('请选择性别').waitFor();
+    await page.getByText('女', { exact: true }).click();
+    await toast(page, '保存成功');
+    await expect.poll(() => topScreen(page).locator('.profile-row').nth(1).textContent()).toContain('女');
+
+    // a new phone proven by a code
+    await tap(page, '手机号');
+    await onScreen(page, 'pages/personal-data/ChangePhone');
+    await fill(page, '请输入手机号', '13899990000');
+    const code = await requestCode(page, server, '13899990000');
+    await fill(page, '请输入验证码', code);
+    await shot(page, 'change-phone');
+    await tap(page, '确定修改');
+    await toast(page, '手机号修改成功');
+    await onScreen(page, PROFILE);
+    await topScreen(page).getByText('13899990000').waitFor();
+
+    // logout: every screen closes, the login screen remains, the session is over
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string);
+    await tap(page, '退出登录');
+    await page.getByText('确定要退出登录吗').waitFor();
+    await shot(page, 'profile-logout-layer');
+    await page.getByText('确认', { exact: true }).click();
+    await onScreen(page, 'pages/login-register/PwdLogin');
+    await expect.poll(() => page.locator('section.screen').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expect.poll(() => sessionUser(server.db, token)).toBeNull();
+    await context.close();
+  });
+
+  it('"切换账户" shows the current account and starts over at the login screen', async () => {
+    const context = await phone(browser, { token: await loginToken(server, demo.staff.phone) });
+    const page = await openApp(context, server, PROFILE);
+    await tap(page, '切换账户');
+    await onScreen(page, 'pages/personal-data/ChangeAcount');
+    await topScreen(page).getByText(demo.staff.phone).waitFor();
+    await topScreen(page).getByText('当前登录').waitFor();
+    await shot(page, 'change-account');
+    await tap(page, '换个账户登录');
+    await onScreen(page, 'pages/login-register/PwdLogin');
+    await expect.poll(() => page.locator('section.screen').count()).toBe(1);
+    await context.close();
+  });
+});
