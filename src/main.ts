@@ -10,6 +10,7 @@ import MixButton from './components/mixButton.vue';
 import { createNavigator, installNavigator } from './platform/navigation';
 import { restoredUrl, syncHistory } from './platform/navigation/history';
 import { system } from './platform/system';
+import { installPlatform } from './platform/install';
 import { useStore } from './store';
 import './app/base.css';
 
@@ -23,17 +24,22 @@ installGlobals(app);
 // registered under the name the screens use
 // eslint-disable-next-line vue/component-definition-name-casing
 app.component('mixButton', MixButton);
-app.mount('#app');
+// the phone's implementations are in place before the first screen; the app starts even if one failed
+void installPlatform().then(start, start);
 
-void launch(useStore(pinia));
+function start(): void {
+  app.mount('#app');
 
-// a reload keeps the screen that was on top
-const restored = restoredUrl();
-const first = restored && nav.route(restored.split('?')[0]) ? restored : entryRoute;
-void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
-  if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);
-  return ok;
-}).then(() => {
-  syncHistory(nav);
-  if (first !== entryRoute) system.hideLaunchImage();
-});
+  void launch(useStore(pinia));
+
+  // a reload keeps the screen that was on top
+  const restored = restoredUrl();
+  const first = restored && nav.route(restored.split('?')[0]) ? restored : entryRoute;
+  void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
+    if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);
+    return ok;
+  }).then(() => {
+    syncHistory(nav);
+    if (first !== entryRoute) system.hideLaunchImage();
+  });
+}

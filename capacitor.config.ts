@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tovrin.app',
+  appName: 'Tovrin',
+  webDir: 'dist',
+  plugins: {
+    // the start page closes the launch image itself once the first screen is drawn
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#2b2b2b' },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
+  },
+};
+
+export default config;
