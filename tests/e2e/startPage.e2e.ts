@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
 
 let server: DemoServer;
@@ -14,16 +14,78 @@ afterAll(async () => {
   await server?.stop();
 });
 
+const homeScreen = (page: Page) => page.locator('section.screen[data-route="pages/tabbar/Home"]');
+const dialog = (page: Page) => page.getByText('用户服务协议和隐私政策');
+const tabBar = (page: Page) => page.locator('nav.tab-bar');
+
+/** Pictures inside `scope` that the browser could not decode (scrolled into view first, as they load lazily). */
+async function brokenPictures(page: Page, selector: string): Promise<string[]> {
+  const pictures = homeScreen(page).locator(selector);
+  const count = await pictures.count();
+  const broken: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const picture = pictures.nth(i);
+    await picture.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete), { timeout: 5000 })
+      .toBe(true);
+    if (!(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))) broken.push((await picture.getAttribute('src')) ?? '');
+  }
+  return broken;
+}
+
 describe('first launch', () => {
-  it('shows three slides with "开始体验" only on the third', async () => {
+  it('guides through three slides, shows the shop, asks for the agreement once and then never again', async () => {
     const context = await phone(browser, { firstRun: true });
     const page = await openApp(context, server);
     const slides = page.locator('[data-slide]');
     await expect.poll(() => slides.count()).toBe(3);
-    await expect.poll(() => page.getByText('开始体验').count()).toBe(0);
-    await page.locator('.start__track').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
-    await page.getByText('开始体验').waitFor();
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/start-page/index');
+    const track = page.locator('.start__track');
+    for (const slide of [0, 1]) {
+      await track.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), slide);
+      await page.waitForTimeout(300);
+      expect(await page.getByText('开始体验').count()).toBe(0);
+    }
+    await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await page.getByText('开始体验').click();
+
+    // the Home tab with the server's content
+    await homeScreen(page).waitFor({ state: 'visible' });
+    const banners = server.db.prepare('SELECT COUNT(*) FROM banners').pluck().get() as number;
+    const entries = server.db.prepare('SELECT COUNT(*) FROM nav_entries').pluck().get() as number;
+    await expect.poll(() => homeScreen(page).locator('.home-banner__dot').count()).toBe(banners);
+    expect(await homeScreen(page).locator('.home-nav__row').count()).toBe(Math.ceil(entries / 5));
+    await expect.poll(() => homeScreen(page).locator('.home__rent .home-card').count()).toBe(8);
+    expect(await homeScreen(page).locator('.home__grid .home-card').count()).toBe(12);
+    expect(await homeScreen(page).locator('.home-nav__entry').first().innerText()).toBe('新品推荐');
+
+    // one second after the tab was created the agreement asks, and the tab bar goes away
+    await dialog(page).waitFor({ state: 'visible' });
+    await expect.poll(() => tabBar(page).count()).toBe(0);
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByText('点击“同意”才可以使用本软件哦~').waitFor();
+    expect(await dialog(page).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+    await tabBar(page).waitFor({ state: 'visible' });
+
+    // every picture of the shop window loads
+    expect(await brokenPictures(page, '.home-banner__slide img[loading="eager"], .home-nav__entry img, .home-card__picture')).toEqual([]);
+
+    await page.reload();
+    await homeScreen(page).waitFor({ state: 'visible' });
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Home');
+    await page.waitForTimeout(1500);
+    expect(await dialog(page).isVisible()).toBe(false);
+    expect(await tabBar(page).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('passes straight to the Home tab once the slides were seen', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context, server);
+    await homeScreen(page).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-slide]').count()).toBe(0);
     await context.close();
   });
 });

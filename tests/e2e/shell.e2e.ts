@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const HOME = 'pages/tabbar/Home';
+const endpointOf = (req: Request) => (new URL(req.url()).searchParams.get('s') ?? '').replace(/^\//, '');
+
+/** Every request to the API, in the order sent. */
+function recordApi(page: Page) {
+  const sent: { endpoint: string; token: string | undefined }[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('appservice.php')) sent.push({ endpoint: endpointOf(req), token: req.headers().token });
+  });
+  return sent;
+}
+
+const storedToken = (page: Page) => page.evaluate(() => {
+  const raw = localStorage.getItem('token');
+  return raw === null ? null : (JSON.parse(raw) as string);
+});
+
+describe('launch with a stored token', () => {
+  it('refreshes the token through reToken, stores the new one and loads the profile with it', async () => {
+    const old = await loginToken(server);
+    const context = await phone(browser, { token: old });
+    const page = await context.newPage();
+    const sent = recordApi(page);
+    const refreshed = page.waitForResponse((res) => endpointOf(res.request()) === 'AppPublic/reToken');
+    await page.goto(server.url);
+    const reply = await (await refreshed).json();
+    expect(reply.status).toBe(1);
+    const fresh = reply.data as string;
+    expect(fresh).toMatch(/^[0-9a-f]{64}$/);
+    expect(fresh).not.toBe(old);
+    await expect.poll(() => storedToken(page)).toBe(fresh);
+    await expect.poll(() => sent.some((r) => r.endpoint === 'AppUser/getUserInfo')).toBe(true);
+
+    const refresh = sent.find((r) => r.endpoint === 'AppPublic/reToken');
+    expect(refresh?.token).toBe(old);
+    expect(sent.find((r) => r.endpoint === 'AppUser/getUserInfo')?.token).toBe(fresh);
+    // the Home tab's own requests carry the token too
+    await topScreen(page).locator('.home-card').first().waitFor();
+    const homeRequests = sent.filter((r) => r.endpoint.startsWith('Index/'));
+    expect(homeRequests.length).toBeGreaterThanOrEqual(3);
+    expect(homeRequests.filter((r) => r.token !== old && r.token !== fresh)).toEqual([]);
+    await context.close();
+  });
+
+  it('sends no token header and no refresh when no token is stored', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const sent = recordApi(page);
+    await page.goto(server.url);
+    await topScreen(page).locator('.home-card').first().waitFor();
+    await page.waitForTimeout(3300);
+    expect(sent.map((r) => r.endpoint)).toEqual(expect.arrayContaining(['Index/getIndexData', 'Index/getIndexDataZlProduct', 'Index/getIndexDataProduct']));
+    expect(sent.filter((r) => ['AppPublic/reToken', 'AppUser/getUserInfo'].includes(r.endpoint))).toEqual([]);
+    expect(sent.filter((r) => r.token !== undefined)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('browser history', () => {
+  it('closes an opened screen with the back button and keeps the screen on show through a reload', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context, server, HOME);
+    const route = () => topScreen(page).getAttribute('data-route');
+    await topScreen(page).locator('.page-header__search').click();
+    await expect.poll(route).toBe('pages/search/index');
+    await page.goBack();
+    await expect.poll(route).toBe(HOME);
+
+    await topScreen(page).locator('.home-nav__entry', { hasText: '新品推荐' }).click();
+    await expect.poll(route).toBe('pages/recommend/NewRecommend');
+    await page.reload();
+    await page.locator('section.screen[data-route="pages/recommend/NewRecommend"]').waitFor({ state: 'visible' });
+    expect(await route()).toBe('pages/recommend/NewRecommend');
+    await page.goBack();
+    await expect.poll(route).toBe(HOME);
+    await context.close();
+  });
+});
