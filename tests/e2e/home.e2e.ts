@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { launchBrowser, phone, startServer, topScreen, type DemoServer } from './harness';
 
 let server: DemoServer;
 let browser: Browser;
