@@ -21,8 +21,9 @@ export function checkLogin(options: { nav?: boolean } = {}): string | false {
 }
 
 /** Validates a field; a failure shows its message unless `showMessage` is false. */
-export function match(value: string, rule: string, showMessage = true): boolean {
-  const result = check(value ?? '', rule);
+export function match(value: string | number, rule: string, showMessage = true): boolean {
+  // number inputs hand over numbers
+  const result = check(value === undefined || value === null ? '' : String(value), rule);
   if (result === true) return true;
   if (showMessage) msg(result);
   return false;

@@ -52,6 +52,13 @@ describe('match', () => {
     expect(fakes.toasts()).toEqual([]);
   });
 
+  it('takes the number of a number input as its text', () => {
+    expect(match(123456, 'code')).toBe(true);
+    expect(match(12, 'nickname')).toBe(true);
+    expect(match(1, 'nickname')).toBe(false);
+    expect(fakes.toasts()).toEqual(['昵称应为2-7个字符']);
+  });
+
   it('answers true and shows nothing for a passing value', () => {
     expect(match('13912345678', 'mobile')).toBe(true);
     expect(fakes.toasts()).toEqual([]);
