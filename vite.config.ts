@@ -22,6 +22,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // read by scripts/report-size.mjs
+    manifest: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 600,
