@@ -158,6 +158,8 @@ export function useCartTab() {
     line.duration = days;
     await cart.addCart(2, line.product_id, line.quantity, days).catch(() => undefined);
     await loadList(2);
+    // the reloaded lines come unmarked, so their check-all marks go too
+    allRentChedked.value = allRentBatchChecked.value = false;
   }
 
   async function submitOrder() {

@@ -186,6 +186,17 @@ describe('Cart tab', () => {
     expect(server.to('AppUserCart/getLeaseList')).toHaveLength(2);
   });
 
+  it('clears the rental check-all mark when a period change reloads the lines', async () => {
+    await openCart({ 'AppUserCart/addLease': { status: 1 } });
+    await tapText('租赁商品');
+    await tap('[data-test=check-all]');
+    await tap('[data-test=period]', 0);
+    document.body.querySelector<HTMLButtonElement>('.period-layer__choice')!.click();
+    await settle();
+    expect(allMarked()).toBe('false');
+    expect(total()).toBe('¥0.00');
+  });
+
   it('moves a line to the collections with its kind and removes it', async () => {
     const { server } = await openCart({ 'AppUserOrderLease/moveToCollection': { status: 1, msg: '已移入收藏夹' } });
     await tapText('租赁商品');
