@@ -39,6 +39,17 @@ describe('the request protocol', () => {
     expect(res.json().data).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  it.each([
+    ['a JSON body with a number and nested values', 'application/json', JSON.stringify({ username: { a: 1 }, password: ['x'], extra: 5 })],
+    ['a repeated query field', 'application/x-www-form-urlencoded', ''],
+  ])('answers %s with an envelope instead of failing', async (_, type, payload) => {
+    const url = payload ? '/appservice.php?s=AppPublic/checkLogin' : '/appservice.php?s=AppPublic/checkLogin&username=1&username=2';
+    const res = await s.app.inject({ method: payload ? 'POST' : 'GET', url, headers: { 'content-type': type }, ...(payload ? { payload } : {}) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status: 0 });
+    expect(res.json().msg).toMatch(/手机号/);
+  });
+
   it('refuses a body that is too large with a clear message and changes nothing', async () => {
     const before = sessions();
     const payload = `username=${demo.customer.phone}&password=${demo.customer.password}&pad=${'x'.repeat(300 * 1024)}`;

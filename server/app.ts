@@ -32,6 +32,16 @@ function endpointOf(req: FastifyRequest): string {
   return typeof s === 'string' ? s.trim().replace(/^\/+/, '') : '';
 }
 
+/** Fields are flat texts; what else a client sends (JSON objects, repeated query keys) is dropped. */
+function flatFields(source: object): RawFields {
+  const fields: RawFields = {};
+  for (const [k, v] of Object.entries(source)) {
+    if (typeof v === 'string') fields[k] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
+  }
+  return fields;
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const formLimit = opts.formLimit ?? 256 * 1024;
   const uploadLimit = opts.uploadLimit ?? 5 * 1024 * 1024;
@@ -70,10 +80,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         } else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
       }
     } else if (req.body && typeof req.body === 'object') {
-      fields = req.body as RawFields;
+      fields = flatFields(req.body);
     } else if (req.method === 'GET') {
-      const { s: _s, ...rest } = req.query as Record<string, string>;
-      fields = rest;
+      const { s: _s, ...rest } = req.query as Record<string, unknown>;
+      fields = flatFields(rest);
     }
     let cached: ReturnType<typeof sessionUser> | undefined;
     const optionalUser = () => (cached === undefined ? (cached = sessionUser(opts.db, token)) : cached);
