@@ -19,6 +19,8 @@ export function useCategoryBrowser() {
   const activeRTabIdx = ref<number>();
   const itemList = ref<ProductTile[]>([]);
   const isNotErCats = ref(false);
+  /** a product list has arrived (an empty one can be told from one still loading) */
+  const productsLoaded = ref(false);
   const subCache = new Map<number, Category[]>();
 
   async function start() {
@@ -53,6 +55,7 @@ export function useCategoryBrowser() {
       subCache.set(pid, subs);
       isNotErCats.value = false;
       itemList.value = [];
+      productsLoaded.value = false;
       await chooseSubCategory(subs[0].id);
     } else {
       isNotErCats.value = true;
@@ -66,8 +69,10 @@ export function useCategoryBrowser() {
     const pid = activeLCatIdx.value;
     const res = await post('Index/getIndexProductList', cateId === undefined ? {} : { cate_id: cateId }, quiet);
     if (activeLCatIdx.value !== pid || activeRTabIdx.value !== cateId) return;
-    if (Number(res.status) === 1) itemList.value = Array.isArray(res.data) ? res.data : [];
-    else msg(`请联系管理员${res.status}`);
+    if (Number(res.status) === 1) {
+      itemList.value = Array.isArray(res.data) ? res.data : [];
+      productsLoaded.value = true;
+    } else msg(`请联系管理员${res.status}`);
   }
 
   function chooseSubCategory(id: number) {
@@ -91,6 +96,7 @@ export function useCategoryBrowser() {
     activeRTabIdx,
     itemList,
     isNotErCats,
+    productsLoaded,
     start: safely(start),
     chooseCategory: safely(chooseCategory),
     chooseSubCategory: safely(chooseSubCategory),
