@@ -8,7 +8,8 @@ import { authHeaders, failureText, readEnvelope, RequestFailure } from './reques
 /**
  * Uploads one picture in the form field "file", as the logged-in user, behind the loading
  * indicator. Completes with the reply; on `status` 1 `data` is the stored picture's path.
- * No response shows the network toast and rejects, like a request.
+ * No response or another HTTP status shows the network toast and rejects, like a request;
+ * `status` -1 opens the login screen.
  */
 export async function uploadPicture(file: Blob): Promise<Envelope<string>> {
   showLoading('上传中', true);
@@ -27,5 +28,16 @@ export async function uploadPicture(file: Blob): Promise<Envelope<string>> {
   } finally {
     hideLoading();
   }
+  // a body that is no envelope is a refused upload, for the caller to report as such
+  if (res.statusCode === 200 && !isEnvelope(res.body)) return { status: 0, msg: '', data: '' };
   return readEnvelope<Envelope<string>>(res.statusCode, res.body);
+}
+
+function isEnvelope(body: string): boolean {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && 'status' in value;
+  } catch {
+    return false;
+  }
 }

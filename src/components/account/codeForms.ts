@@ -78,8 +78,8 @@ export const payPwdForget: CodeFormConfig = {
 /** Changing the payment password: the server checks every field. */
 export const payPwdChange: CodeFormConfig = {
   rows: [
-    { key: 'password', label: '请输入当前支付密码', placeholder: '请输入当前支付密码', kind: 'text' },
-    { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'text' },
+    { key: 'password', label: '请输入当前支付密码', placeholder: '请输入当前支付密码', kind: 'password' },
+    { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'password' },
     tipRow,
     phoneRow,
     codeRow,
