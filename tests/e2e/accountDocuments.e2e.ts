@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { setDocument } from '../../server/repos/documents';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
-import { onScreen, shot, tap } from './accountSteps';
+import { demo, loginToken, openApp, phone, topScreen } from './harness';
+import { onScreen, shot, tap, journeyWorld } from './accountSteps';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const world = journeyWorld();
 
 declare global {
   interface Window {
@@ -26,8 +15,8 @@ declare global {
 
 describe('agreements', () => {
   it('the login screen\'s links show the agreement and the privacy policy as formatted text', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, 'pages/login-register/PwdLogin');
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, 'pages/login-register/PwdLogin');
     await tap(page, '《用户服务协议》');
     await onScreen(page, 'pages/about/user');
     const agreement = topScreen(page).locator('.rich-text');
@@ -47,15 +36,15 @@ describe('agreements', () => {
 
   it('a document with a script, an onerror handler and a javascript: link runs none of them', async () => {
     setDocument(
-      server.db,
+      world.server.db,
       'regxy',
       '用户服务协议',
       '<h2>条款</h2><script>window.scriptRan = true</script>' +
         '<p><img src="/nowhere.png" onerror="window.onerrorRan = true">图片</p>' +
         '<p><a id="bad" href="javascript:window.linkRan = true">点我</a></p>',
     );
-    const context = await phone(browser);
-    const page = await openApp(context, server, 'pages/about/index');
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, 'pages/about/index');
     await shot(page, 'about');
     await tap(page, '用户服务协议');
     await onScreen(page, 'pages/about/user');
@@ -73,8 +62,8 @@ describe('agreements', () => {
 
 describe('customer service', () => {
   it('shows the service phone and the questions; a question opens its answer', async () => {
-    const context = await phone(browser, { token: await loginToken(server) });
-    const page = await openApp(context, server, 'pages/tabbar/Mine');
+    const context = await phone(world.browser, { token: await loginToken(world.server) });
+    const page = await openApp(context, world.server, 'pages/tabbar/Mine');
     await tap(page, '我的客服');
     await onScreen(page, 'pages/customer-service/index');
     await topScreen(page).getByText('400-820-1314').waitFor();
@@ -90,8 +79,8 @@ describe('customer service', () => {
 
 describe('coupons', () => {
   it('shows four tabs with counts, claims a coupon on offer, and "去使用" leads to the Home tab', async () => {
-    const context = await phone(browser, { token: await loginToken(server) });
-    const page = await openApp(context, server, 'pages/tabbar/Mine');
+    const context = await phone(world.browser, { token: await loginToken(world.server) });
+    const page = await openApp(context, world.server, 'pages/tabbar/Mine');
     await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
     await tap(page, '优惠券');
     await onScreen(page, 'pages/coupon/Coupon');

@@ -1,33 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
-import { fill, onScreen, passwordLogin, requestCode, shot, tap, toast } from './accountSteps';
+import { describe, expect, it } from 'vitest';
+import { demo, loginToken, openApp, phone, topScreen } from './harness';
+import { fill, onScreen, passwordLogin, requestCode, shot, tap, toast, journeyWorld } from './accountSteps';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const world = journeyWorld();
 
 const LOGIN = 'pages/login-register/PwdLogin';
 const MINE = 'pages/tabbar/Mine';
 
 describe('registration and login', () => {
   it('a new customer registers with an SMS code, logs in and sees the Mine tab', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, LOGIN);
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, LOGIN);
     await shot(page, 'login');
     await tap(page, '未有帐户,立即注册');
     await onScreen(page, 'pages/login-register/LoginRegister');
     await fill(page, '手机号码', '13712345678');
     await fill(page, '输入密码', 'gold2026');
-    const code = await requestCode(page, server, '13712345678', '获取动态密码');
+    const code = await requestCode(page, world.server, '13712345678', '获取动态密码');
     await shot(page, 'register');
     await fill(page, '动态密码', code);
     await tap(page, '注册');
@@ -44,8 +33,8 @@ describe('registration and login', () => {
   });
 
   it('a wrong password shows the server\'s message and keeps the fields', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, LOGIN);
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, LOGIN);
     await fill(page, '手机号码', demo.customer.phone);
     await fill(page, '输入密码', 'not-the-password');
     await tap(page, '登录');
@@ -57,12 +46,12 @@ describe('registration and login', () => {
   });
 
   it('a screen whose session ended leads to the login screen, and after logging in the user goes on', async () => {
-    const token = await loginToken(server);
-    const context = await phone(browser, { token });
-    const page = await openApp(context, server, MINE);
+    const token = await loginToken(world.server);
+    const context = await phone(world.browser, { token });
+    const page = await openApp(context, world.server, MINE);
     await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
     // the launch has swapped the token for a new one: end every session of the customer
-    server.db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = ?)').run(demo.customer.phone);
+    world.server.db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = ?)').run(demo.customer.phone);
     await tap(page, '优惠券');
     await toast(page, '请登录');
     await onScreen(page, LOGIN);
@@ -74,15 +63,15 @@ describe('registration and login', () => {
   });
 
   it('a new WeChat profile binds a phone and then lands on the Mine tab', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, LOGIN);
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, LOGIN);
     await topScreen(page).getByRole('button', { name: '微信登录' }).click();
     await page.getByText('新的微信号').click();
     await toast(page, '请绑定手机号');
     await onScreen(page, 'pages/login-register/Bindphone');
     await topScreen(page).getByText('绑定手机号').waitFor();
     await fill(page, '手机号码', '13623456789');
-    const code = await requestCode(page, server, '13623456789');
+    const code = await requestCode(page, world.server, '13623456789');
     await fill(page, '动态密码', code);
     await shot(page, 'bindphone');
     await tap(page, '绑定');
@@ -93,8 +82,8 @@ describe('registration and login', () => {
   });
 
   it('the demo WeChat profile that has a phone logs straight in', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, LOGIN);
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, LOGIN);
     await topScreen(page).getByRole('button', { name: '微信登录' }).click();
     await page.getByText('演示微信号（已绑定手机）').click();
     await toast(page, '登录成功');
@@ -106,8 +95,8 @@ describe('registration and login', () => {
 
 describe('the Mine tab', () => {
   it('not logged in, every entry opens the login screen', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, MINE);
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, MINE);
     await topScreen(page).getByText('手机号: -').waitFor();
     await shot(page, 'mine-logged-out');
     const entries = ['设置', '收藏商品', '浏览记录', '优惠券', '待支付', '待自提', '待收货', '已完成', '正在进行', '全部订单', '登录密码', '支付密码', '收货地址', '我的客服', '个人信息', '售后/退款'];
@@ -125,8 +114,8 @@ describe('the Mine tab', () => {
 
   it('"核销入口" shows for the staff account only', async () => {
     for (const [account, shown] of [[demo.staff.phone, 1], [demo.customer.phone, 0]] as const) {
-      const context = await phone(browser, { token: await loginToken(server, account) });
-      const page = await openApp(context, server, MINE);
+      const context = await phone(world.browser, { token: await loginToken(world.server, account) });
+      const page = await openApp(context, world.server, MINE);
       await topScreen(page).getByText(`手机号: ${account}`).waitFor();
       expect(await topScreen(page).getByText('核销入口', { exact: true }).count()).toBe(shown);
       if (shown) await shot(page, 'mine-staff');

@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../../server/auth';
 import { now } from '../../server/db';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
-import { fill, onScreen, passwordLogin, requestCode, shot, tap, toast } from './accountSteps';
+import { demo, loginToken, openApp, phone, topScreen } from './harness';
+import { fill, onScreen, passwordLogin, requestCode, shot, tap, toast, journeyWorld } from './accountSteps';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const world = journeyWorld();
 
 const LOGIN = 'pages/login-register/PwdLogin';
 const MINE = 'pages/tabbar/Mine';
 
 /** A customer of this test alone: a phone gets one code a minute. */
 function customer(phoneNo: string, password: string): void {
-  server.db
+  world.server.db
     .prepare('INSERT INTO users (username, nickname, password_hash, money_cents, score, store_id, created_at) VALUES (?, ?, ?, 0, 0, 0, ?)')
     .run(phoneNo, '顾客', hashPassword(password), now());
 }
@@ -30,14 +19,14 @@ function customer(phoneNo: string, password: string): void {
 describe('passwords', () => {
   it('a customer who forgot the password sets a new one with a code and logs in with it', async () => {
     customer('13511112222', 'oldpass1');
-    const context = await phone(browser);
-    const page = await openApp(context, server, LOGIN);
+    const context = await phone(world.browser);
+    const page = await openApp(context, world.server, LOGIN);
     await tap(page, '找回密码');
     await onScreen(page, 'pages/login-register/PwdForget');
     await fill(page, '请输入新密码', 'newpass2');
     await fill(page, '确认新密码', 'newpass2');
     await fill(page, '请输入手机号', '13511112222');
-    const code = await requestCode(page, server, '13511112222');
+    const code = await requestCode(page, world.server, '13511112222');
     await fill(page, '请输入验证码', code);
     await shot(page, 'pwd-forget');
     await tap(page, '确定');
@@ -54,8 +43,8 @@ describe('passwords', () => {
 
   it('a logged-in customer changes the login password from the Mine tab', async () => {
     customer('13522223333', 'oldpass1');
-    const context = await phone(browser, { token: await loginToken(server, '13522223333') });
-    const page = await openApp(context, server, MINE);
+    const context = await phone(world.browser, { token: await loginToken(world.server, '13522223333') });
+    const page = await openApp(context, world.server, MINE);
     await topScreen(page).getByText('手机号: 13522223333').waitFor();
     await tap(page, '登录密码');
     await onScreen(page, 'pages/login-register/PwdChange');
@@ -63,12 +52,12 @@ describe('passwords', () => {
     await first.fill('changed#9');
     await second.fill('changed#9');
     await fill(page, '请输入手机号', '13522223333');
-    const code = await requestCode(page, server, '13522223333');
+    const code = await requestCode(page, world.server, '13522223333');
     await fill(page, '请输入验证码', code);
     await shot(page, 'pwd-change');
     await tap(page, '确定修改');
     await onScreen(page, MINE);
-    const check = await server.app.inject({
+    const check = await world.server.app.inject({
       method: 'POST',
       url: '/appservice.php?s=AppPublic/checkLogin',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -79,13 +68,13 @@ describe('passwords', () => {
   });
 
   it('a customer sets the payment password with a code', async () => {
-    const context = await phone(browser, { token: await loginToken(server) });
-    const page = await openApp(context, server, MINE);
+    const context = await phone(world.browser, { token: await loginToken(world.server) });
+    const page = await openApp(context, world.server, MINE);
     await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
     await tap(page, '支付密码');
     await onScreen(page, 'pages/withdrawal/PwdForget');
     await fill(page, '请输入手机号', demo.customer.phone);
-    const code = await requestCode(page, server, demo.customer.phone);
+    const code = await requestCode(page, world.server, demo.customer.phone);
     await fill(page, '请输入验证码', code);
     await fill(page, '请输入新的支付密码', '135790');
     await fill(page, '请输入新密码', '135791');
@@ -95,7 +84,7 @@ describe('passwords', () => {
     await shot(page, 'pay-pwd');
     await tap(page, '确定');
     await onScreen(page, MINE);
-    const hash = server.db.prepare('SELECT pay_password_hash FROM users WHERE username = ?').pluck().get(demo.customer.phone) as string;
+    const hash = world.server.db.prepare('SELECT pay_password_hash FROM users WHERE username = ?').pluck().get(demo.customer.phone) as string;
     expect(verifyPassword('135790', hash)).toBe(true);
     expect(verifyPassword('135791', hash)).toBe(false);
     await context.close();

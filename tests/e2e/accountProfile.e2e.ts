@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { sessionUser } from '../../server/auth';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
-import { fill, onScreen, requestCode, shot, tap, toast } from './accountSteps';
+import { demo, loginToken, openApp, phone, topScreen } from './harness';
+import { fill, onScreen, requestCode, shot, tap, toast, journeyWorld } from './accountSteps';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const world = journeyWorld();
 
 const PROFILE = 'pages/personal-data/index';
 const picture = resolve('src/static/temp/boyheader.png');
 
 describe('personal data', () => {
   it('the customer changes avatar, sex and phone, then logs out', async () => {
-    const context = await phone(browser, { token: await loginToken(server) });
-    const page = await openApp(context, server, 'pages/tabbar/Mine');
+    const context = await phone(world.browser, { token: await loginToken(world.server) });
+    const page = await openApp(context, world.server, 'pages/tabbar/Mine');
     await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
     await tap(page, '个人信息');
     await onScreen(page, PROFILE);
@@ -39,7 +28,7 @@ describe('personal data', () => {
     await (await chooser).setFiles(picture);
     await toast(page, '保存成功');
     await expect.poll(() => topScreen(page).locator('.profile__avatar').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    const portrait = server.db.prepare('SELECT portrait FROM users WHERE username = ?').pluck().get(demo.customer.phone);
+    const portrait = world.server.db.prepare('SELECT portrait FROM users WHERE username = ?').pluck().get(demo.customer.phone);
     expect(portrait).toMatch(/^uploads\//);
 
     // sex
@@ -53,7 +42,7 @@ describe('personal data', () => {
     await tap(page, '手机号');
     await onScreen(page, 'pages/personal-data/ChangePhone');
     await fill(page, '请输入手机号', '13899990000');
-    const code = await requestCode(page, server, '13899990000');
+    const code = await requestCode(page, world.server, '13899990000');
     await fill(page, '请输入验证码', code);
     await shot(page, 'change-phone');
     await tap(page, '确定修改');
@@ -70,13 +59,13 @@ describe('personal data', () => {
     await onScreen(page, 'pages/login-register/PwdLogin');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    await expect.poll(() => sessionUser(server.db, token)).toBeNull();
+    await expect.poll(() => sessionUser(world.server.db, token)).toBeNull();
     await context.close();
   });
 
   it('"切换账户" shows the current account and starts over at the login screen', async () => {
-    const context = await phone(browser, { token: await loginToken(server, demo.staff.phone) });
-    const page = await openApp(context, server, PROFILE);
+    const context = await phone(world.browser, { token: await loginToken(world.server, demo.staff.phone) });
+    const page = await openApp(context, world.server, PROFILE);
     await tap(page, '切换账户');
     await onScreen(page, 'pages/personal-data/ChangeAcount');
     await topScreen(page).getByText(demo.staff.phone).waitFor();

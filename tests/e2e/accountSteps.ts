@@ -1,7 +1,21 @@
-import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { latestCode } from '../../server/repos/sms';
-import { topScreen, type DemoServer } from './harness';
+import { launchBrowser, startServer, topScreen, type DemoServer } from './harness';
+
+/** A demo server and a browser for the journeys of one file, started before them and stopped after. */
+export function journeyWorld(): { server: DemoServer; browser: Browser } {
+  const world = {} as { server: DemoServer; browser: Browser };
+  beforeAll(async () => {
+    world.server = await startServer();
+    world.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await world.browser?.close();
+    await world.server?.stop();
+  });
+  return world;
+}
 
 /** Types into the field with this placeholder on the screen on show. */
 export async function fill(page: Page, placeholder: string, value: string): Promise<void> {
