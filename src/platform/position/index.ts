@@ -1,14 +1,13 @@
 import type { PositionService } from './types';
-import { createWebPosition } from './web';
 
 export type * from './types';
-export { wgs84ToGcj02 } from './gcj';
 
 let current: PositionService | undefined;
-const impl = () => (current ??= createWebPosition());
+// the web implementation (and the coordinate conversion it carries) loads on the first request
+const impl = async () => (current ??= (await import('./web')).createWebPosition());
 
 export const position: PositionService = {
-  current: (options) => impl().current(options),
+  current: async (options) => (await impl()).current(options),
 };
 
 export function usePosition(next: PositionService): void {

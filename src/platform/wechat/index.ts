@@ -1,16 +1,15 @@
 import type { WechatService } from './types';
-import { createSandboxWechat } from './sandbox';
 
 export type * from './types';
 
 let current: WechatService | undefined;
-// the sandbox until start-up installs the vendor bridge (a phone with vendorMode "native")
-const impl = () => (current ??= createSandboxWechat());
+// the sandbox (loaded on first use) until start-up installs the vendor bridge: a phone with vendorMode "native"
+const impl = async () => (current ??= (await import('./sandbox')).createSandboxWechat());
 
 export const wechat: WechatService = {
-  login: () => impl().login(),
-  profile: () => impl().profile(),
-  share: (o) => impl().share(o),
+  login: async () => (await impl()).login(),
+  profile: async () => (await impl()).profile(),
+  share: async (o) => (await impl()).share(o),
 };
 
 export function useWechat(next: WechatService): void {
