@@ -67,6 +67,14 @@ describe('web http', () => {
     expect(err.code).toBe('timeout');
   });
 
+  it('times out even when the fetch ignores the abort signal', async () => {
+    vi.useFakeTimers();
+    const fetchImpl = (() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+    const pending = failureOf(createWebHttp(fetchImpl).request({ ...post, timeout: 5000 }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await pending).code).toBe('timeout');
+  });
+
   it('fails with "network" when no connection can be made', async () => {
     const { fetchImpl } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     const err = await failureOf(createWebHttp(fetchImpl).request(post));

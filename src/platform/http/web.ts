@@ -3,13 +3,18 @@ import { HttpFailure, type HttpClient, type HttpResponse } from './types';
 async function exchange(url: string, init: RequestInit, timeout: number, fetchImpl: typeof fetch): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // a fetch that ignores the abort signal (the native HTTP bridge's) still ends at the time-out
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new HttpFailure('timeout'));
+    }, timeout);
+  });
   try {
-    const res = await fetchImpl(url, { ...init, signal: controller.signal });
-    const body = await res.text();
+    const res = await Promise.race([fetchImpl(url, { ...init, signal: controller.signal }), expiry]);
+    const body = await Promise.race([res.text(), expiry]);
     return { statusCode: res.status, body };
   } catch (err) {
     if (timedOut) throw new HttpFailure('timeout');
