@@ -1,16 +1,26 @@
 import DOMPurify from 'dompurify';
 import type { RichTextService } from './types';
 
-export function createWebRichText(): RichTextService {
-  const purify = DOMPurify(window);
+const PROBE = '<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">x</a>';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function createWebRichText(win: Window = window): RichTextService {
+  const purify = DOMPurify(win);
   // links from the server open outside the app's screens
-  purify.addHook('afterSanitizeAttributes', (node) => {
+  purify.addHook?.('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  const clean = (html: string) => purify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
+  // a DOM that cannot sanitise (some embedded views) gets the markup shown as text, never run
+  const probe = purify.isSupported ? clean(PROBE) : PROBE;
+  const works = !/onerror|javascript:/i.test(probe);
   return {
-    sanitize: (html) => purify.sanitize(html ?? '', { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] }),
+    sanitize: (html) => (works ? clean(html ?? '') : escapeHtml(html ?? '')),
   };
 }
