@@ -26,7 +26,7 @@ describe('rich text from the server', () => {
   });
 
   it('shows the markup as text where the DOM cannot sanitise', () => {
-    const broken = { ...window, document: window.document } as unknown as Window;
+    const broken = { ...window, document: window.document } as unknown as typeof window;
     Object.defineProperty(broken, 'DocumentFragment', { value: undefined });
     const fallback = createWebRichText(broken);
     const out = fallback.sanitize('<img src=x onerror="window.hit=1">');

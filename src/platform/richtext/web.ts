@@ -7,7 +7,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function createWebRichText(win: Window = window): RichTextService {
+export function createWebRichText(win: Window & typeof globalThis = window): RichTextService {
   const purify = DOMPurify(win);
   // links from the server open outside the app's screens
   purify.addHook?.('afterSanitizeAttributes', (node) => {
