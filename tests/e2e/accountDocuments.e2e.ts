@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { setDocument } from '../../server/repos/documents';
-import { demo, loginToken, openApp, phone, topScreen } from './harness';
-import { onScreen, shot, tap, journeyWorld } from './accountSteps';
+import { demo, onScreen, tap, topScreen, useJourney } from './harness';
+import { shot } from './accountSteps';
 
-const world = journeyWorld();
+const journey = useJourney();
 
 declare global {
   interface Window {
@@ -15,8 +15,7 @@ declare global {
 
 describe('agreements', () => {
   it('the login screen\'s links show the agreement and the privacy policy as formatted text', async () => {
-    const context = await phone(world.browser);
-    const page = await openApp(context, world.server, 'pages/login-register/PwdLogin');
+    const page = await journey.open('pages/login-register/PwdLogin');
     await tap(page, '《用户服务协议》');
     await onScreen(page, 'pages/about/user');
     const agreement = topScreen(page).locator('.rich-text');
@@ -31,20 +30,19 @@ describe('agreements', () => {
     const policy = topScreen(page).locator('.rich-text');
     await policy.locator('h2', { hasText: 'Tovrin隐私政策' }).waitFor();
     expect(await policy.locator('ol li').count()).toBeGreaterThan(2);
-    await context.close();
+    await page.context().close();
   });
 
   it('a document with a script, an onerror handler and a javascript: link runs none of them', async () => {
     setDocument(
-      world.server.db,
+      journey.server.db,
       'regxy',
       '用户服务协议',
       '<h2>条款</h2><script>window.scriptRan = true</script>' +
         '<p><img src="/nowhere.png" onerror="window.onerrorRan = true">图片</p>' +
         '<p><a id="bad" href="javascript:window.linkRan = true">点我</a></p>',
     );
-    const context = await phone(world.browser);
-    const page = await openApp(context, world.server, 'pages/about/index');
+    const page = await journey.open('pages/about/index');
     await shot(page, 'about');
     await tap(page, '用户服务协议');
     await onScreen(page, 'pages/about/user');
@@ -56,14 +54,13 @@ describe('agreements', () => {
     expect(await doc.locator('script').count()).toBe(0);
     expect(await doc.locator('[onerror]').count()).toBe(0);
     expect((await doc.getByText('点我').getAttribute('href')) ?? '').not.toMatch(/javascript:/i);
-    await context.close();
+    await page.context().close();
   });
 });
 
 describe('customer service', () => {
   it('shows the service phone and the questions; a question opens its answer', async () => {
-    const context = await phone(world.browser, { token: await loginToken(world.server) });
-    const page = await openApp(context, world.server, 'pages/tabbar/Mine');
+    const page = await journey.open('pages/tabbar/Mine', { loggedIn: true });
     await tap(page, '我的客服');
     await onScreen(page, 'pages/customer-service/index');
     await topScreen(page).getByText('400-820-1314').waitFor();
@@ -73,14 +70,13 @@ describe('customer service', () => {
     await topScreen(page).getByText(/^更新于：\d{4}-\d{2}-\d{2}/).waitFor();
     await topScreen(page).locator('.rich-text strong', { hasText: '"支付密码"' }).waitFor();
     await shot(page, 'service-detail');
-    await context.close();
+    await page.context().close();
   });
 });
 
 describe('coupons', () => {
   it('shows four tabs with counts, claims a coupon on offer, and "去使用" leads to the Home tab', async () => {
-    const context = await phone(world.browser, { token: await loginToken(world.server) });
-    const page = await openApp(context, world.server, 'pages/tabbar/Mine');
+    const page = await journey.open('pages/tabbar/Mine', { loggedIn: true });
     await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
     await tap(page, '优惠券');
     await onScreen(page, 'pages/coupon/Coupon');
@@ -103,6 +99,6 @@ describe('coupons', () => {
     await tabs.nth(1).click();
     await topScreen(page).locator('.coupon', { hasText: '新人专享券' }).getByText('去使用').click();
     await onScreen(page, 'pages/tabbar/Home');
-    await context.close();
+    await page.context().close();
   });
 });

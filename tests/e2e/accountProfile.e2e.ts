@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { sessionUser } from '../../server/auth';
-import { demo, loginToken, openApp, phone, topScreen } from './harness';
-import { fill, onScreen, requestCode, shot, tap, toast, journeyWorld } from './accountSteps';
+import { demo, fill, onScreen, stored, tap, toast, topScreen, useJourney } from './harness';
+import { requestCode, shot } from './accountSteps';
 
-const world = journeyWorld();
+const journey = useJourney();
 
 const PROFILE = 'pages/personal-data/index';
 const picture = resolve('src/static/temp/boyheader.png');
 
 describe('personal data', () => {
   it('the customer changes avatar, sex and phone, then logs out', async () => {
-    const context = await phone(world.browser, { token: await loginToken(world.server) });
-    const page = await openApp(context, world.server, 'pages/tabbar/Mine');
+    const page = await journey.open('pages/tabbar/Mine', { loggedIn: true });
     await topScreen(page).getByText(`手机号: ${demo.customer.phone}`).waitFor();
     await tap(page, '个人信息');
     await onScreen(page, PROFILE);
@@ -28,7 +27,7 @@ describe('personal data', () => {
     await (await chooser).setFiles(picture);
     await toast(page, '保存成功');
     await expect.poll(() => topScreen(page).locator('.profile__avatar').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    const portrait = world.server.db.prepare('SELECT portrait FROM users WHERE username = ?').pluck().get(demo.customer.phone);
+    const portrait = journey.server.db.prepare('SELECT portrait FROM users WHERE username = ?').pluck().get(demo.customer.phone);
     expect(portrait).toMatch(/^uploads\//);
 
     // sex
@@ -42,7 +41,7 @@ describe('personal data', () => {
     await tap(page, '手机号');
     await onScreen(page, 'pages/personal-data/ChangePhone');
     await fill(page, '请输入手机号', '13899990000');
-    const code = await requestCode(page, world.server, '13899990000');
+    const code = await requestCode(page, journey.server, '13899990000');
     await fill(page, '请输入验证码', code);
     await shot(page, 'change-phone');
     await tap(page, '确定修改');
@@ -51,21 +50,20 @@ describe('personal data', () => {
     await topScreen(page).getByText('13899990000').waitFor();
 
     // logout: every screen closes, the login screen remains, the session is over
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string);
+    const token = (await stored<string>(page, 'token'))!;
     await tap(page, '退出登录');
     await page.getByText('确定要退出登录吗').waitFor();
     await shot(page, 'profile-logout-layer');
     await page.getByText('确认', { exact: true }).click();
     await onScreen(page, 'pages/login-register/PwdLogin');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    await expect.poll(() => sessionUser(world.server.db, token)).toBeNull();
-    await context.close();
+    expect(await stored(page, 'token')).toBeUndefined();
+    await expect.poll(() => sessionUser(journey.server.db, token)).toBeNull();
+    await page.context().close();
   });
 
   it('"切换账户" shows the current account and starts over at the login screen', async () => {
-    const context = await phone(world.browser, { token: await loginToken(world.server, demo.staff.phone) });
-    const page = await openApp(context, world.server, PROFILE);
+    const page = await journey.open(PROFILE, { loggedIn: demo.staff.phone });
     await tap(page, '切换账户');
     await onScreen(page, 'pages/personal-data/ChangeAcount');
     await topScreen(page).getByText(demo.staff.phone).waitFor();
@@ -74,6 +72,6 @@ describe('personal data', () => {
     await tap(page, '换个账户登录');
     await onScreen(page, 'pages/login-register/PwdLogin');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,41 +1,7 @@
-import { afterAll, beforeAll, expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { latestCode } from '../../server/repos/sms';
-import { launchBrowser, startServer, topScreen, type DemoServer } from './harness';
-
-/** A demo server and a browser for the journeys of one file, started before them and stopped after. */
-export function journeyWorld(): { server: DemoServer; browser: Browser } {
-  const world = {} as { server: DemoServer; browser: Browser };
-  beforeAll(async () => {
-    world.server = await startServer();
-    world.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await world.browser?.close();
-    await world.server?.stop();
-  });
-  return world;
-}
-
-/** Types into the field with this placeholder on the screen on show. */
-export async function fill(page: Page, placeholder: string, value: string): Promise<void> {
-  await topScreen(page).getByPlaceholder(placeholder, { exact: true }).fill(value);
-}
-
-/** Taps the control with exactly this text on the screen on show. */
-export async function tap(page: Page, text: string): Promise<void> {
-  await topScreen(page).getByText(text, { exact: true }).click();
-}
-
-/** Waits for a toast with this text. */
-export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
-}
-
-/** Waits until the screen on show is `route`. */
-export async function onScreen(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 10000 }).toBe(route);
-}
+import { fill, onScreen, tap, topScreen, type DemoServer } from './harness';
 
 /** The SMS code the sandbox sent to `phone` last (what the user reads on the phone). */
 export async function smsCode(server: DemoServer, phone: string): Promise<string> {

@@ -1,53 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { customerId, dialog, loginToken, post, screenOf, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = useJourney();
 
 async function addThroughServer(token: string, endpoint: string, fields: Record<string, number>) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/appservice.php?s=${endpoint}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  expect(Number(res.json().status)).toBe(1);
+  expect(Number((await post(journey.server, endpoint, fields, token)).status)).toBe(1);
 }
 
 const cartLines = (page: Page) => topScreen(page).locator('[data-test=cart-line]');
 const lineOf = (page: Page, id: number) => topScreen(page).locator(`[data-test=cart-line][data-id="${id}"]`);
-const dialog = (page: Page) => page.locator('.app-dialog');
 
 describe('Cart tab', () => {
   it('takes a product from the detail, steps quantities, marks lines, totals them and checks out', async () => {
-    const token = await loginToken(server);
-    const userId = server.db.prepare('SELECT user_id FROM sessions WHERE token = ?').pluck().get(token) as number;
-    server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
-    const [a, b] = server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id DESC LIMIT 2').pluck().all() as number[];
+    const token = await loginToken(journey.server);
+    const userId = customerId(journey.server);
+    journey.server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+    const [a, b] = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id DESC LIMIT 2').pluck().all() as number[];
     await addThroughServer(token, 'AppUserCart/add', { product_id: a, quantity: 1, duration: 0 });
     await addThroughServer(token, 'AppUserCart/add', { product_id: b, quantity: 1, duration: 0 });
 
-    const context = await phone(browser, { token });
-    const page = await openApp(context, server, 'pages/tabbar/Home');
+    const page = await journey.open('pages/tabbar/Home', { token });
     const fromHome = Number(await page.locator('.home__grid [data-product]').first().getAttribute('data-product'));
     await page.locator('.home__grid [data-product]').first().click();
     await topScreen(page).getByText('加入购物车').click();
-    await page.getByText('加入购物车成功').waitFor();
+    await toast(page, '加入购物车成功');
     await topScreen(page).locator('[data-icon="cart"]').click();
-    await page.locator('section.screen[data-route="pages/tabbar/Cart"]').waitFor({ state: 'visible' });
+    await screenOf(page, 'pages/tabbar/Cart').waitFor({ state: 'visible' });
     await expect.poll(() => cartLines(page).count()).toBe(3);
 
-    const line = (productId: number) => server.db.prepare('SELECT id, quantity FROM cart_lines WHERE user_id = ? AND kind = 1 AND product_id = ?').get(userId, productId) as { id: number; quantity: number };
+    const line = (productId: number) => journey.server.db.prepare('SELECT id, quantity FROM cart_lines WHERE user_id = ? AND kind = 1 AND product_id = ?').get(userId, productId) as { id: number; quantity: number };
     const detailLine = line(fromHome);
     const row = lineOf(page, detailLine.id);
 
@@ -69,7 +51,7 @@ describe('Cart tab', () => {
     await expect.poll(() => cartLines(page).count()).toBe(3);
 
     // marks and the total
-    const price = (id: number) => (server.db.prepare('SELECT price_cents FROM products WHERE id = ?').pluck().get(id) as number);
+    const price = (id: number) => (journey.server.db.prepare('SELECT price_cents FROM products WHERE id = ?').pluck().get(id) as number);
     await row.locator('.cart-line__body').click();
     await lineOf(page, line(a).id).locator('.cart-line__body').click();
     const expected = ((price(fromHome) + price(a)) / 100).toFixed(2);
@@ -91,22 +73,21 @@ describe('Cart tab', () => {
     expect(Number(body.status)).toBe(1);
     expect(body.data.product_info.map((p: { id: number }) => p.id).sort()).toEqual(ids);
     expect(body.data.amount_info.total_amount).toBe(expected);
-    await context.close();
+    await page.context().close();
   });
 
   it('changes a rental period, batch-deletes and moves a line to the collections', async () => {
-    const token = await loginToken(server);
-    const userId = server.db.prepare('SELECT user_id FROM sessions WHERE token = ?').pluck().get(token) as number;
-    server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
-    const [r1, r2] = server.db.prepare('SELECT id FROM products WHERE kind = 2 ORDER BY id LIMIT 2').pluck().all() as number[];
-    const [c1] = server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id LIMIT 1').pluck().all() as number[];
+    const token = await loginToken(journey.server);
+    const userId = customerId(journey.server);
+    journey.server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+    const [r1, r2] = journey.server.db.prepare('SELECT id FROM products WHERE kind = 2 ORDER BY id LIMIT 2').pluck().all() as number[];
+    const [c1] = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id LIMIT 1').pluck().all() as number[];
     await addThroughServer(token, 'AppUserCart/addLease', { product_id: r1, quantity: 2, duration: 30 });
     await addThroughServer(token, 'AppUserCart/addLease', { product_id: r2, quantity: 1, duration: 60 });
     await addThroughServer(token, 'AppUserCart/add', { product_id: c1, quantity: 1, duration: 0 });
-    const lineId = (kind: number, productId: number) => server.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? AND kind = ? AND product_id = ?').pluck().get(userId, kind, productId) as number | undefined;
+    const lineId = (kind: number, productId: number) => journey.server.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? AND kind = ? AND product_id = ?').pluck().get(userId, kind, productId) as number | undefined;
 
-    const context = await phone(browser, { token });
-    const page = await openApp(context, server, 'pages/tabbar/Cart');
+    const page = await journey.open('pages/tabbar/Cart', { token });
     await expect.poll(() => cartLines(page).count()).toBe(1);
     await topScreen(page).getByRole('tab', { name: /租赁商品/ }).click();
     await expect.poll(() => cartLines(page).count()).toBe(2);
@@ -118,11 +99,11 @@ describe('Cart tab', () => {
     await layer.getByText('请选择租赁时间').waitFor();
     await page.screenshot({ path: '/tmp/cd-e2e-cart-period.png' });
     await layer.getByText('九十天').click();
-    await expect.poll(() => server.db.prepare('SELECT duration FROM cart_lines WHERE id = ?').pluck().get(lineId(2, r1))).toBe(90);
+    await expect.poll(() => journey.server.db.prepare('SELECT duration FROM cart_lines WHERE id = ?').pluck().get(lineId(2, r1))).toBe(90);
     await expect.poll(() => first.locator('[data-test=period]').textContent()).toContain('90天');
 
     // rental total counts the period: 2 pieces × rent × 90 days
-    const rent = server.db.prepare('SELECT price_cents FROM products WHERE id = ?').pluck().get(r1) as number;
+    const rent = journey.server.db.prepare('SELECT price_cents FROM products WHERE id = ?').pluck().get(r1) as number;
     await first.locator('.cart-line__body').click();
     await expect.poll(() => topScreen(page).locator('[data-test=total]').textContent()).toBe(`¥${((rent * 2 * 90) / 100).toFixed(2)}`);
 
@@ -145,8 +126,8 @@ describe('Cart tab', () => {
     await ordinary.locator('[data-test=move]').click();
     await expect.poll(() => cartLines(page).count()).toBe(0);
     expect(lineId(1, c1)).toBeUndefined();
-    expect(server.db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ? AND product_id = ? AND type = 1').pluck().get(userId, c1)).toBe(1);
+    expect(journey.server.db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ? AND product_id = ? AND type = 1').pluck().get(userId, c1)).toBe(1);
     await page.screenshot({ path: '/tmp/cd-e2e-cart-empty.png' });
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
+const journey = useJourney();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const userId = () => server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demo.customer.phone) as number;
-const topNames = () => server.db.prepare('SELECT name FROM categories WHERE parent_id = 0 AND kind = 1 ORDER BY sort, id').pluck().all() as string[];
+const userId = () => customerId(journey.server);
+const topNames = () => journey.server.db.prepare('SELECT name FROM categories WHERE parent_id = 0 AND kind = 1 ORDER BY sort, id').pluck().all() as string[];
 
 async function openCategoryTab(): Promise<Page> {
-  const context = await phone(browser, { token: await loginToken(server) });
-  const page = await openApp(context, server, 'pages/tabbar/Cat');
+  const page = await journey.open('pages/tabbar/Cat', { loggedIn: true });
   await topScreen(page).locator('[data-product-tile]').first().waitFor();
   return page;
 }
@@ -48,7 +37,7 @@ describe('Category tab', () => {
     const page = await openCategoryTab();
     const screen = topScreen(page);
     const firstSubs = await strip(page).allInnerTexts();
-    const bare = server.db
+    const bare = journey.server.db
       .prepare('SELECT name FROM categories c WHERE parent_id = 0 AND kind = 1 AND NOT EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = c.id) ORDER BY sort, id')
       .pluck()
       .get() as string;
@@ -74,7 +63,7 @@ describe('Category tab', () => {
   });
 
   it('"+" puts one piece in the cart and says so; a second tap within 2 s sends nothing', async () => {
-    server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId());
+    journey.server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId());
     const page = await openCategoryTab();
     const adds: string[] = [];
     page.on('request', (r) => {
@@ -84,19 +73,19 @@ describe('Category tab', () => {
     const title = await tile.locator('p').first().innerText();
     await tile.getByRole('button', { name: '加入购物车' }).click();
     await tile.getByRole('button', { name: '加入购物车' }).click();
-    await page.getByText('加入购物车成功').waitFor();
+    await toast(page, '加入购物车成功');
     // "+" does not open the detail
     expect(await topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Cat');
     await page.waitForTimeout(500);
     expect(adds).toHaveLength(1);
     expect(new URLSearchParams(adds[0]).get('quantity')).toBe('1');
-    const lines = server.db
+    const lines = journey.server.db
       .prepare('SELECT p.title, l.quantity FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.user_id = ? AND l.kind = 1')
       .all(userId());
     expect(lines).toEqual([{ title, quantity: 1 }]);
 
     await tile.click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/product-detail/index');
+    await onScreen(page, 'pages/product-detail/index');
     await page.context().close();
   });
 });

@@ -1,33 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { addCollection } from '../../server/repos/collections';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
+const journey = useJourney();
 let userId: number;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  userId = server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demo.customer.phone) as number;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+beforeAll(() => {
+  userId = customerId(journey.server);
 });
 
 const ordinaryProducts = (n: number) =>
-  server.db.prepare('SELECT id, title FROM products WHERE kind = 1 ORDER BY id LIMIT ?').all(n) as { id: number; title: string }[];
-const collectedIds = () => server.db.prepare('SELECT product_id FROM collections WHERE user_id = ? ORDER BY product_id').pluck().all(userId) as number[];
+  journey.server.db.prepare('SELECT id, title FROM products WHERE kind = 1 ORDER BY id LIMIT ?').all(n) as { id: number; title: string }[];
+const collectedIds = () => journey.server.db.prepare('SELECT product_id FROM collections WHERE user_id = ? ORDER BY product_id').pluck().all(userId) as number[];
 
 function collect(products: { id: number }[]) {
-  server.db.prepare('DELETE FROM collections WHERE user_id = ?').run(userId);
-  for (const p of products) addCollection(server.db, userId, p.id, 1);
+  journey.server.db.prepare('DELETE FROM collections WHERE user_id = ?').run(userId);
+  for (const p of products) addCollection(journey.server.db, userId, p.id, 1);
 }
 
 async function openCollections(): Promise<Page> {
-  const page = await openApp(await phone(browser, { token: await loginToken(server) }), server, 'pages/collections/index');
+  const page = await journey.open('pages/collections/index', { loggedIn: true });
   await topScreen(page).locator('[data-collection]').first().waitFor();
   return page;
 }
@@ -49,7 +42,7 @@ describe('Collections', () => {
     await page.screenshot({ path: '/tmp/cl/collections.png' });
 
     await entries(page).first().click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/product-detail/index');
+    await onScreen(page, 'pages/product-detail/index');
     await page.context().close();
   });
 
@@ -62,7 +55,7 @@ describe('Collections', () => {
     await screen.getByRole('button', { name: '完成' }).waitFor();
 
     await screen.getByRole('button', { name: '删除' }).click();
-    await page.getByText('请选择要删除的收藏').waitFor();
+    await toast(page, '请选择要删除的收藏');
 
     for (let i = 0; i < 3; i++) await entries(page).nth(i).click();
     expect(await allMark(page).getAttribute('aria-checked')).toBe('true');
@@ -75,7 +68,7 @@ describe('Collections', () => {
       if (r.url().includes('AppUser/delshoucang')) deletes.push(new URLSearchParams(r.postData() ?? '').get('id') ?? '');
     });
     await screen.getByRole('button', { name: '删除' }).click();
-    await page.getByText('删除成功').waitFor();
+    await toast(page, '删除成功');
     await expect.poll(() => entries(page).count()).toBe(1);
     expect(deletes[0].split(',')).toHaveLength(2);
     expect(collectedIds()).toEqual([products[1].id]);
@@ -95,7 +88,7 @@ describe('Collections', () => {
     expect(await checkedCount(page)).toBe(0);
     await screen.locator('.collections__all').click();
     await screen.getByRole('button', { name: '删除' }).click();
-    await page.getByText('删除成功').waitFor();
+    await toast(page, '删除成功');
     await expect.poll(() => entries(page).count()).toBe(0);
     expect(collectedIds()).toEqual([]);
     await page.context().close();

@@ -1,34 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { customerId, loginToken, screenOf, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = useJourney();
 
 const detailRoute = 'pages/product-detail/index';
 
 async function openFromHome(page: Page) {
   await page.locator('.home__grid [data-product]').first().click();
-  await page.locator(`section.screen[data-route="${detailRoute}"]`).waitFor({ state: 'visible' });
+  await screenOf(page, detailRoute).waitFor({ state: 'visible' });
   await topScreen(page).getByText('商品详情').first().waitFor();
 }
 
 describe('product detail', () => {
   it('opens from the Home tab with its pictures, price, titles, badges, related products and description', async () => {
-    const token = await loginToken(server);
-    const context = await phone(browser, { token });
-    const page = await openApp(context, server, 'pages/tabbar/Home');
+    const token = await loginToken(journey.server);
+    const page = await journey.open('pages/tabbar/Home', { token });
     const id = Number(await page.locator('.home__grid [data-product]').first().getAttribute('data-product'));
-    const record = server.db.prepare('SELECT title, title2, price_cents, pictures FROM products WHERE id = ?').get(id) as { title: string; title2: string; price_cents: number; pictures: string };
+    const record = journey.server.db.prepare('SELECT title, title2, price_cents, pictures FROM products WHERE id = ?').get(id) as { title: string; title2: string; price_cents: number; pictures: string };
     await openFromHome(page);
     const screen = topScreen(page);
 
@@ -55,21 +44,20 @@ describe('product detail', () => {
     await screen.evaluate((el) => el.scrollTo({ top: 0 }));
     await screen.locator('.detail-carousel__img').first().click();
     await page.locator('.van-image-preview').waitFor();
-    await context.close();
+    await page.context().close();
   });
 
   it('collects the product ("已收藏") and shares it through the WeChat sandbox', async () => {
-    const token = await loginToken(server);
-    const context = await phone(browser, { token });
-    const page = await openApp(context, server, 'pages/tabbar/Home');
+    const token = await loginToken(journey.server);
+    const page = await journey.open('pages/tabbar/Home', { token });
     const id = Number(await page.locator('.home__grid [data-product]').first().getAttribute('data-product'));
     await openFromHome(page);
     const screen = topScreen(page);
 
     await screen.locator('[data-test=collect]').click();
     await expect.poll(() => screen.locator('[data-test=collect]').textContent()).toContain('已收藏');
-    const userId = server.db.prepare('SELECT user_id FROM sessions WHERE token = ?').pluck().get(token);
-    expect(server.db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ? AND product_id = ? AND type = 1').pluck().get(userId, id)).toBe(1);
+    const userId = customerId(journey.server);
+    expect(journey.server.db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ? AND product_id = ? AND type = 1').pluck().get(userId, id)).toBe(1);
 
     await screen.locator('[data-test=share]').click();
     await page.getByText('朋友圈', { exact: true }).click();
@@ -81,21 +69,20 @@ describe('product detail', () => {
     await page.screenshot({ path: '/tmp/cd-e2e-share.png' });
     await page.getByText('发送', { exact: true }).click();
     await expect.poll(() => page.locator('[data-test=share-layer]').count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('adds the product to the cart, and "确定下单" asks the server for the order preview', async () => {
-    const token = await loginToken(server);
-    const context = await phone(browser, { token });
-    const page = await openApp(context, server, 'pages/tabbar/Home');
+    const token = await loginToken(journey.server);
+    const page = await journey.open('pages/tabbar/Home', { token });
     const id = Number(await page.locator('.home__grid [data-product]').first().getAttribute('data-product'));
     await openFromHome(page);
     const screen = topScreen(page);
 
     await screen.getByText('加入购物车').click();
-    await page.getByText('加入购物车成功').waitFor();
-    const userId = server.db.prepare('SELECT user_id FROM sessions WHERE token = ?').pluck().get(token);
-    expect(server.db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 1').pluck().get(userId, id)).toBe(1);
+    await toast(page, '加入购物车成功');
+    const userId = customerId(journey.server);
+    expect(journey.server.db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 1').pluck().get(userId, id)).toBe(1);
 
     await screen.getByText('下单购买').click();
     const layer = page.locator('[data-test=buy-layer]');
@@ -110,20 +97,19 @@ describe('product detail', () => {
     expect(Number(reply.status)).toBe(1);
     expect(reply.data.product_info[0]).toMatchObject({ product_id: id, quantity: 2 });
     await expect.poll(() => page.locator('[data-test=buy-layer]').count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('shows a hostile description without running anything from it', async () => {
-    const id = server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id DESC LIMIT 1').pluck().get() as number;
-    server.db.prepare('UPDATE products SET detail = ? WHERE id = ?').run('<p>说明</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>', id);
-    const context = await phone(browser);
-    const page = await openApp(context, server, `${detailRoute}?id=${id}`);
+    const id = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id DESC LIMIT 1').pluck().get() as number;
+    journey.server.db.prepare('UPDATE products SET detail = ? WHERE id = ?').run('<p>说明</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>', id);
+    const page = await journey.open(`${detailRoute}?id=${id}`);
     const desc = topScreen(page).locator('.rich-text');
     await desc.getByText('说明').waitFor();
     await desc.getByText('链接').click();
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
     const html = await desc.innerHTML();
     expect(html).not.toMatch(/onerror|<script|javascript:/);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,38 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, startServer, topScreen, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiEndpoint, onScreen, phone, screenOf, toast, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = useJourney();
 
 const HOME = 'pages/tabbar/Home';
-const homeScreen = (page: Page) => page.locator(`section.screen[data-route="${HOME}"]`);
-const endpointOf = (url: string) => new URL(url).searchParams.get('s') ?? '';
+const homeScreen = (page: Page) => screenOf(page, HOME);
 
 /** Counts the requests the page sends to one endpoint. */
 function countRequests(page: Page, endpoint: string) {
   let n = 0;
   page.on('request', (req) => {
-    if (endpointOf(req.url()).replace(/^\//, '') === endpoint) n += 1;
+    if (apiEndpoint(req.url()) === endpoint) n += 1;
   });
   return () => n;
 }
 
 describe('Home tab and the network', () => {
   it('asks for the network while offline, retries every second, and reloads once when it is back', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
     const indexRequests = countRequests(page, 'Index/getIndexData');
-    await page.goto(`${server.url}#/${HOME}`);
+    await page.goto(`${journey.server.url}#/${HOME}`);
     await homeScreen(page).locator('.home-card').first().waitFor();
     expect(indexRequests()).toBe(1);
 
@@ -43,7 +32,7 @@ describe('Home tab and the network', () => {
     await context.setOffline(true);
     const fired = await page.evaluate(() => (window as unknown as { offlineSeen: boolean }).offlineSeen);
     if (!fired) await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-    await page.getByText('请连接网络').waitFor();
+    await toast(page, '请连接网络');
     const atOffline = indexRequests();
     await page.waitForTimeout(3300);
     const retries = indexRequests() - atOffline;
@@ -65,29 +54,29 @@ describe('Home tab and the network', () => {
   });
 
   it('shows "网络繁忙 500" when the server fails with HTTP 500, and keeps the other sections', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
     await page.route(
-      (url) => endpointOf(url.toString()) === 'Index/getIndexDataProduct',
+      (url) => apiEndpoint(url.toString()) === 'Index/getIndexDataProduct',
       (route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
     );
-    await page.goto(`${server.url}#/${HOME}`);
-    await page.getByText('网络繁忙 500').waitFor();
+    await page.goto(`${journey.server.url}#/${HOME}`);
+    await toast(page, '网络繁忙 500');
     await expect.poll(() => homeScreen(page).locator('.home__rent .home-card').count()).toBe(8);
     expect(await homeScreen(page).locator('.home__grid .home-card').count()).toBe(0);
     await context.close();
   });
 
   it('shows "请登录" when the server answers status -1', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
     await page.route(
-      (url) => endpointOf(url.toString()) === 'Index/getIndexData',
+      (url) => apiEndpoint(url.toString()) === 'Index/getIndexData',
       (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: -1, msg: '请登录', data: null }) }),
     );
-    await page.goto(`${server.url}#/${HOME}`);
-    await page.getByText('请登录', { exact: true }).waitFor();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/login-register/PwdLogin');
+    await page.goto(`${journey.server.url}#/${HOME}`);
+    await toast(page, '请登录');
+    await onScreen(page, 'pages/login-register/PwdLogin');
     await context.close();
   });
 });

@@ -1,41 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
+const journey = useJourney();
 let userId: number;
 const TWELVE = '金价上涨通知本周特惠活动';
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  userId = server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demo.customer.phone) as number;
-  server.db
+beforeAll(() => {
+  userId = customerId(journey.server);
+  journey.server.db
     .prepare('INSERT INTO notices (title, flow, add_time) VALUES (?, ?, ?)')
     .run(TWELVE, '<p>本周足金饰品<b>工费八折</b>。</p>', Math.floor(Date.now() / 1000));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 const unread = () =>
-  server.db
+  journey.server.db
     .prepare('SELECT COUNT(*) FROM notices n WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)')
     .pluck()
     .get(userId) as number;
 
 describe('Notices', () => {
   it('lists notices with their unread state, opens one under a ten-character title, and "一键扫读" clears the bell', async () => {
-    const page = await openApp(await phone(browser, { token: await loginToken(server) }), server, 'pages/tabbar/Home');
+    const page = await journey.open('pages/tabbar/Home', { loggedIn: true });
     const bell = topScreen(page).getByRole('button', { name: '消息' });
     const before = unread();
     expect(before).toBeGreaterThan(9);
     await expect.poll(() => bell.innerText()).toBe('9+');
 
     await bell.click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/notice/Notice');
+    await onScreen(page, 'pages/notice/Notice');
     const notices = topScreen(page).locator('[data-notice]');
     await expect.poll(() => notices.count()).toBe(before);
     expect(await topScreen(page).locator('[data-dot]').count()).toBe(before);
@@ -46,7 +38,7 @@ describe('Notices', () => {
     await page.screenshot({ path: '/tmp/cl/notices.png' });
 
     await first.click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/notice/NoticeDetail');
+    await onScreen(page, 'pages/notice/NoticeDetail');
     await expect.poll(() => topScreen(page).locator('.title-bar__text').innerText()).toBe(TWELVE.slice(0, 10));
     expect(await topScreen(page).innerText()).toContain('工费八折');
     await page.screenshot({ path: '/tmp/cl/notice-detail.png' });
@@ -56,13 +48,13 @@ describe('Notices', () => {
     expect(await notices.first().getAttribute('data-unread')).toBe('false');
 
     await topScreen(page).getByRole('button', { name: '一键扫读' }).click();
-    await page.getByText('已全部标为已读').waitFor();
+    await toast(page, '已全部标为已读');
     await page.screenshot({ path: '/tmp/cl/notices-read.png' });
     await expect.poll(() => topScreen(page).locator('[data-dot]').count()).toBe(0);
     expect(unread()).toBe(0);
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Home');
+    await onScreen(page, 'pages/tabbar/Home');
     await expect.poll(() => bell.locator('.page-header__badge').count()).toBe(0);
     await page.context().close();
   });

@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { recordView } from '../../server/repos/collections';
-import { demo, launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
+const journey = useJourney();
 let userId: number;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  userId = server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demo.customer.phone) as number;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+beforeAll(() => {
+  userId = customerId(journey.server);
 });
 
 const DAY = 86400;
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const product = (kind: number, skip = 0) =>
-  server.db.prepare('SELECT id, title FROM products WHERE kind = ? ORDER BY id LIMIT 1 OFFSET ?').get(kind, skip) as { id: number; title: string };
+  journey.server.db.prepare('SELECT id, title FROM products WHERE kind = ? ORDER BY id LIMIT 1 OFFSET ?').get(kind, skip) as { id: number; title: string };
 
 /** Two ordinary products and a rental one viewed today, one ordinary product three days ago. */
 function viewed() {
-  const db = server.db;
+  const db = journey.server.db;
   db.prepare('DELETE FROM browse_records WHERE user_id = ?').run(userId);
   db.prepare('DELETE FROM collections WHERE user_id = ?').run(userId);
   const now = Math.floor(Date.now() / 1000);
@@ -40,7 +33,7 @@ function viewed() {
 }
 
 async function openRecords(): Promise<Page> {
-  const page = await openApp(await phone(browser, { token: await loginToken(server) }), server, 'pages/browse-records/index');
+  const page = await journey.open('pages/browse-records/index', { loggedIn: true });
   await topScreen(page).locator('[data-day-group]').first().waitFor();
   return page;
 }
@@ -48,7 +41,7 @@ async function openRecords(): Promise<Page> {
 const groups = (page: Page) => topScreen(page).locator('[data-day-group]');
 const titles = (page: Page) => topScreen(page).locator('[data-day-title]').evaluateAll((els) => els.map((e) => e.textContent));
 const recordCounts = (page: Page) => groups(page).evaluateAll((els) => els.map((g) => g.querySelectorAll('[data-record]').length));
-const recordsLeft = () => server.db.prepare('SELECT COUNT(*) FROM browse_records WHERE user_id = ?').pluck().get(userId) as number;
+const recordsLeft = () => journey.server.db.prepare('SELECT COUNT(*) FROM browse_records WHERE user_id = ?').pluck().get(userId) as number;
 
 describe('Browse records', () => {
   it('groups the records by day under "今天 " and the date of older days', async () => {
@@ -60,7 +53,7 @@ describe('Browse records', () => {
     await page.screenshot({ path: '/tmp/cl/records.png' });
 
     await groups(page).first().locator('[data-record]').first().click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/product-detail/index');
+    await onScreen(page, 'pages/product-detail/index');
     await page.context().close();
   });
 
@@ -99,15 +92,15 @@ describe('Browse records', () => {
     await sheet.getByRole('button', { name: '收藏' }).waitFor();
     await page.screenshot({ path: '/tmp/cl/records-sheet.png' });
     await sheet.getByRole('button', { name: '收藏' }).click();
-    await page.getByText('收藏成功').waitFor();
+    await toast(page, '收藏成功');
     await expect.poll(() => sheet.count()).toBe(0);
     expect(collects.map((c) => Object.fromEntries(new URLSearchParams(c)))).toEqual([{ id: String(rental.id), type: '2' }]);
-    expect(server.db.prepare('SELECT type FROM collections WHERE user_id = ? AND product_id = ?').pluck().all(userId, rental.id)).toEqual([2]);
+    expect(journey.server.db.prepare('SELECT type FROM collections WHERE user_id = ? AND product_id = ?').pluck().all(userId, rental.id)).toEqual([2]);
 
     await page.waitForTimeout(2000);
     await groups(page).first().locator('[data-record]').nth(1).locator('[data-more]').click();
     await sheet.getByRole('button', { name: '已收藏' }).click();
-    await page.getByText('您已收藏该商品').waitFor();
+    await toast(page, '您已收藏该商品');
     expect(collects).toHaveLength(1);
 
     await sheet.getByRole('button', { name: '删除' }).click();
@@ -122,7 +115,7 @@ describe('Browse records', () => {
     const screen = topScreen(page);
     await screen.getByRole('button', { name: '批量删除' }).click();
     await screen.getByRole('button', { name: '删除', exact: true }).click();
-    await page.getByText('请选择要删除的记录').waitFor();
+    await toast(page, '请选择要删除的记录');
 
     const today = groups(page).first();
     await today.locator('[data-day-title]').click();

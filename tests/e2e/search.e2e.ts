@@ -1,36 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dialog, onScreen, stored, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
+const journey = useJourney();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  const count = server.db.prepare('SELECT COUNT(*) FROM hot_keywords').pluck().get() as number;
+beforeAll(() => {
+  const count = journey.server.db.prepare('SELECT COUNT(*) FROM hot_keywords').pluck().get() as number;
   if (!count) {
-    const insert = server.db.prepare('INSERT INTO hot_keywords (title, sort) VALUES (?, ?)');
+    const insert = journey.server.db.prepare('INSERT INTO hot_keywords (title, sort) VALUES (?, ?)');
     ['珍珠', '足金手镯', '钻戒'].forEach((t, i) => insert.run(t, i));
   }
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
-const hotTitles = () => server.db.prepare('SELECT title FROM hot_keywords ORDER BY sort, id').pluck().all() as string[];
+const hotTitles = () => journey.server.db.prepare('SELECT title FROM hot_keywords ORDER BY sort, id').pluck().all() as string[];
 const matching = (word: string) =>
-  server.db
+  journey.server.db
     .prepare("SELECT COUNT(*) FROM products WHERE kind = 1 AND (instr(title, ?) > 0 OR instr(title2, ?) > 0)")
     .pluck()
     .get(word, word) as number;
 
 const section = (page: Page, name: string) => topScreen(page).locator(`[data-section="${name}"]`);
 const historyWords = (page: Page) => section(page, 'history').locator('[data-keyword]').allInnerTexts();
-const stored = (page: Page) => page.evaluate(() => localStorage.getItem('searchHistoryList'));
-// the app's storage keeps values as JSON; the value of this key is itself JSON text
-const storedWords = async (page: Page) => JSON.parse(JSON.parse((await stored(page)) ?? '"[]"'));
+const HISTORY = 'searchHistoryList';
+// the value of this key is itself JSON text
+const storedWords = async (page: Page) => JSON.parse((await stored<string>(page, HISTORY)) ?? '[]');
 
 async function searchFor(page: Page, word: string) {
   const input = topScreen(page).getByPlaceholder('搜索你需要的商品热门关键词');
@@ -45,7 +38,7 @@ async function reopen(page: Page) {
 
 describe('Search', () => {
   it('offers the hot keywords and finds the products whose titles hold the word', async () => {
-    const page = await openApp(await phone(browser), server, 'pages/search/index');
+    const page = await journey.open('pages/search/index');
     await expect.poll(() => section(page, 'hot').locator('[data-keyword]').allInnerTexts()).toEqual(hotTitles());
     expect(await section(page, 'history').count()).toBe(0);
     await page.screenshot({ path: '/tmp/cl/search-start.png' });
@@ -59,15 +52,15 @@ describe('Search', () => {
     await page.screenshot({ path: '/tmp/cl/search-results.png' });
 
     await results.first().click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/product-detail/index');
+    await onScreen(page, 'pages/product-detail/index');
     await page.context().close();
   });
 
   it('keeps the history newest first, without duplicates, at most 15, across a reload', async () => {
-    const page = await openApp(await phone(browser), server, 'pages/search/index');
+    const page = await journey.open('pages/search/index');
     await topScreen(page).getByRole('button', { name: '搜索', exact: true }).click();
-    await page.getByText('请输入搜索关键字').waitFor();
-    expect(await stored(page)).toBeNull();
+    await toast(page, '请输入搜索关键字');
+    expect(await stored(page, HISTORY)).toBeUndefined();
 
     for (const word of ['戒指', '项链', '戒指']) await searchFor(page, word);
     await reopen(page);
@@ -86,22 +79,21 @@ describe('Search', () => {
   });
 
   it('deletes the history after asking', async () => {
-    const page = await openApp(await phone(browser), server, 'pages/search/index');
+    const page = await journey.open('pages/search/index');
     await searchFor(page, '手镯');
     await reopen(page);
     expect(await historyWords(page)).toEqual(['手镯']);
 
     await topScreen(page).getByRole('button', { name: '删除搜索历史' }).click();
-    const dialog = page.locator('.app-dialog');
-    await dialog.getByText('确认删除搜索记录？').waitFor();
-    expect(await dialog.innerText()).toContain('删除记录');
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog(page).getByText('确认删除搜索记录？').waitFor();
+    expect(await dialog(page).innerText()).toContain('删除记录');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
     expect(await historyWords(page)).toEqual(['手镯']);
 
     await topScreen(page).getByRole('button', { name: '删除搜索历史' }).click();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => section(page, 'history').count()).toBe(0);
-    expect(await stored(page)).toBeNull();
+    expect(await stored(page, HISTORY)).toBeUndefined();
     await reopen(page);
     expect(await section(page, 'history').count()).toBe(0);
     await page.context().close();

@@ -1,50 +1,34 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, loginToken, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiEndpoint, loginToken, phone, screenOf, stored, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = useJourney();
 
 const HOME = 'pages/tabbar/Home';
-const endpointOf = (req: Request) => (new URL(req.url()).searchParams.get('s') ?? '').replace(/^\//, '');
 
 /** Every request to the API, in the order sent. */
 function recordApi(page: Page) {
   const sent: { endpoint: string; token: string | undefined }[] = [];
   page.on('request', (req) => {
-    if (req.url().includes('appservice.php')) sent.push({ endpoint: endpointOf(req), token: req.headers().token });
+    if (req.url().includes('appservice.php')) sent.push({ endpoint: apiEndpoint(req.url()), token: req.headers().token });
   });
   return sent;
 }
 
-const storedToken = (page: Page) => page.evaluate(() => {
-  const raw = localStorage.getItem('token');
-  return raw === null ? null : (JSON.parse(raw) as string);
-});
-
 describe('launch with a stored token', () => {
   it('refreshes the token through reToken, stores the new one and loads the profile with it', async () => {
-    const old = await loginToken(server);
-    const context = await phone(browser, { token: old });
+    const old = await loginToken(journey.server);
+    const context = await phone(journey.browser, { token: old });
     const page = await context.newPage();
     const sent = recordApi(page);
-    const refreshed = page.waitForResponse((res) => endpointOf(res.request()) === 'AppPublic/reToken');
-    await page.goto(server.url);
+    const refreshed = page.waitForResponse((res) => apiEndpoint(res.url()) === 'AppPublic/reToken');
+    await page.goto(journey.server.url);
     const reply = await (await refreshed).json();
     expect(reply.status).toBe(1);
     const fresh = reply.data as string;
     expect(fresh).toMatch(/^[0-9a-f]{64}$/);
     expect(fresh).not.toBe(old);
-    await expect.poll(() => storedToken(page)).toBe(fresh);
+    await expect.poll(() => stored(page, 'token')).toBe(fresh);
     await expect.poll(() => sent.some((r) => r.endpoint === 'AppUser/getUserInfo')).toBe(true);
 
     const refresh = sent.find((r) => r.endpoint === 'AppPublic/reToken');
@@ -59,10 +43,10 @@ describe('launch with a stored token', () => {
   });
 
   it('sends no token header and no refresh when no token is stored', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
     const sent = recordApi(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await topScreen(page).locator('.home-card').first().waitFor();
     await page.waitForTimeout(3300);
     expect(sent.map((r) => r.endpoint)).toEqual(expect.arrayContaining(['Index/getIndexData', 'Index/getIndexDataZlProduct', 'Index/getIndexDataProduct']));
@@ -74,8 +58,7 @@ describe('launch with a stored token', () => {
 
 describe('browser history', () => {
   it('closes an opened screen with the back button and keeps the screen on show through a reload', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server, HOME);
+    const page = await journey.open(HOME);
     const route = () => topScreen(page).getAttribute('data-route');
     await topScreen(page).locator('.page-header__search').click();
     await expect.poll(route).toBe('pages/search/index');
@@ -85,10 +68,10 @@ describe('browser history', () => {
     await topScreen(page).locator('.home-nav__entry', { hasText: '新品推荐' }).click();
     await expect.poll(route).toBe('pages/recommend/NewRecommend');
     await page.reload();
-    await page.locator('section.screen[data-route="pages/recommend/NewRecommend"]').waitFor({ state: 'visible' });
+    await screenOf(page, 'pages/recommend/NewRecommend').waitFor({ state: 'visible' });
     expect(await route()).toBe('pages/recommend/NewRecommend');
     await page.goBack();
     await expect.poll(route).toBe(HOME);
-    await context.close();
+    await page.context().close();
   });
 });

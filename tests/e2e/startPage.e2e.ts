@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phone, startServer, topScreen, type DemoServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenOf, toast, topScreen, useJourney } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
+const journey = useJourney();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const homeScreen = (page: Page) => page.locator('section.screen[data-route="pages/tabbar/Home"]');
+const homeScreen = (page: Page) => screenOf(page, 'pages/tabbar/Home');
 const dialog = (page: Page) => page.getByText('用户服务协议和隐私政策');
 const tabBar = (page: Page) => page.locator('nav.tab-bar');
 
@@ -36,8 +26,7 @@ async function brokenPictures(page: Page, selector: string): Promise<string[]> {
 
 describe('first launch', () => {
   it('guides through three slides, shows the shop, asks for the agreement once and then never again', async () => {
-    const context = await phone(browser, { firstRun: true });
-    const page = await openApp(context, server);
+    const page = await journey.open('', { firstRun: true });
     const slides = page.locator('[data-slide]');
     await expect.poll(() => slides.count()).toBe(3);
     const track = page.locator('.start__track');
@@ -51,8 +40,8 @@ describe('first launch', () => {
 
     // the Home tab with the server's content
     await homeScreen(page).waitFor({ state: 'visible' });
-    const banners = server.db.prepare('SELECT COUNT(*) FROM banners').pluck().get() as number;
-    const entries = server.db.prepare('SELECT COUNT(*) FROM nav_entries').pluck().get() as number;
+    const banners = journey.server.db.prepare('SELECT COUNT(*) FROM banners').pluck().get() as number;
+    const entries = journey.server.db.prepare('SELECT COUNT(*) FROM nav_entries').pluck().get() as number;
     await expect.poll(() => homeScreen(page).locator('.home-banner__dot').count()).toBe(banners);
     expect(await homeScreen(page).locator('.home-nav__row').count()).toBe(Math.ceil(entries / 5));
     await expect.poll(() => homeScreen(page).locator('.home__rent .home-card').count()).toBe(8);
@@ -63,7 +52,7 @@ describe('first launch', () => {
     await dialog(page).waitFor({ state: 'visible' });
     await expect.poll(() => tabBar(page).count()).toBe(0);
     await page.getByRole('button', { name: '不同意' }).click();
-    await page.getByText('点击“同意”才可以使用本软件哦~').waitFor();
+    await toast(page, '点击“同意”才可以使用本软件哦~');
     expect(await dialog(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await dialog(page).waitFor({ state: 'hidden' });
@@ -78,14 +67,13 @@ describe('first launch', () => {
     await page.waitForTimeout(1500);
     expect(await dialog(page).isVisible()).toBe(false);
     expect(await tabBar(page).isVisible()).toBe(true);
-    await context.close();
+    await page.context().close();
   });
 
   it('passes straight to the Home tab once the slides were seen', async () => {
-    const context = await phone(browser);
-    const page = await openApp(context, server);
+    const page = await journey.open();
     await homeScreen(page).waitFor({ state: 'visible' });
     expect(await page.locator('[data-slide]').count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 });
