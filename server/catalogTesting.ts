@@ -6,7 +6,7 @@ import { buildServer } from './app';
 import { createSession } from './auth';
 import { now, openDb } from './db';
 
-export interface ProductSpec {
+export interface ProductFixture {
   kind?: number;
   cate_id?: number;
   title?: string;
@@ -52,7 +52,7 @@ export async function catalogServer() {
     return { id, token: createSession(db, id) };
   }
 
-  function product(spec: ProductSpec = {}): number {
+  function product(given: ProductFixture = {}): number {
     const p = {
       kind: 1,
       cate_id: 0,
@@ -69,7 +69,7 @@ export async function catalogServer() {
       sort: 0,
       created_at: now(),
       detail: '<p>详情</p>',
-      ...spec,
+      ...given,
     };
     return Number(
       db
@@ -77,7 +77,7 @@ export async function catalogServer() {
           `INSERT INTO products (kind, cate_id, title, title2, picture, pictures, price_cents, market_price_cents, score, stock, sales, is_new, is_hot, sort, created_at, detail)
            VALUES (@kind, @cate_id, @title, @title2, @picture, @pictures, @price_cents, @market_price_cents, @score, @stock, @sales, @is_new, @is_hot, @sort, @created_at, @detail)`,
         )
-        .run({ ...p, pictures: JSON.stringify(spec.pictures ?? []) }).lastInsertRowid,
+        .run({ ...p, pictures: JSON.stringify(given.pictures ?? []) }).lastInsertRowid,
     );
   }
 
