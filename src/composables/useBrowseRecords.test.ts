@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer } from '../../tests/unit/fakeServer';
+import { installFakes } from '../../tests/unit/fakes';
 import { useBrowseRecords } from './useBrowseRecords';
 
 const nowSeconds = Math.floor(Date.now() / 1000);
@@ -21,10 +21,12 @@ const records = [
 ];
 
 function server() {
-  return fakeServer({
-    'AppUser/getHistoryList': { status: 1, data: records },
-    'AppUser/deljilu': { status: 1 },
-    'Index/addcollectProduct': { status: 1 },
+  return installFakes({
+    handlers: {
+      'AppUser/getHistoryList': { status: 1, data: records },
+      'AppUser/deljilu': { status: 1 },
+      'Index/addcollectProduct': { status: 1 },
+    },
   });
 }
 
@@ -44,7 +46,7 @@ describe('browse records', () => {
     ]);
     r.setBatch(true);
     await r.filterBy('2024-03-12');
-    expect(s.to('AppUser/getHistoryList').map((q) => q.fields)).toEqual([{}, { time: '2024-03-12' }]);
+    expect(s.server.sent('AppUser/getHistoryList').map((q) => q.fields)).toEqual([{}, { time: '2024-03-12' }]);
     expect(r.isShowBatchDel.value).toBe(false);
   });
 
@@ -72,9 +74,9 @@ describe('browse records', () => {
     expect(s.toasts()).toEqual(['请选择要删除的记录']);
     r.list.value.forEach((g) => r.tapGroup(g));
     await r.deleteMarked();
-    expect(s.to('AppUser/deljilu').map((q) => q.fields)).toEqual([{ id: '1,2,3,4' }]);
+    expect(s.server.sent('AppUser/deljilu').map((q) => q.fields)).toEqual([{ id: '1,2,3,4' }]);
     expect(r.isShowBatchDel.value).toBe(false);
-    expect(s.to('AppUser/getHistoryList')).toHaveLength(2);
+    expect(s.server.sent('AppUser/getHistoryList')).toHaveLength(2);
   });
 
   it.each([
@@ -86,7 +88,7 @@ describe('browse records', () => {
     const row = r.list.value[group].list[index];
     r.openSheet(row);
     await r.collectCurrent();
-    expect(s.to('Index/addcollectProduct').map((q) => q.fields)).toEqual([{ id: String(row.product_id), type }]);
+    expect(s.server.sent('Index/addcollectProduct').map((q) => q.fields)).toEqual([{ id: String(row.product_id), type }]);
     expect(s.toasts()).toEqual(['收藏成功']);
     expect([row.is_shoucang, r.isShowModal.value]).toEqual([1, false]);
   });
@@ -96,28 +98,28 @@ describe('browse records', () => {
     r.openSheet(r.list.value[1].list[1]);
     await r.collectCurrent();
     expect(s.toasts()).toEqual(['您已收藏该商品']);
-    expect(s.to('Index/addcollectProduct')).toHaveLength(0);
+    expect(s.server.sent('Index/addcollectProduct')).toHaveLength(0);
   });
 
   it('a refused collect or delete shows the message and keeps the sheet and the records', async () => {
     const { s, r } = await loaded();
-    s.answer('Index/addcollectProduct', { status: 0, msg: '积分商品不支持收藏' });
-    s.answer('AppUser/deljilu', { status: 0, msg: '记录不存在' });
+    s.server.on('Index/addcollectProduct', { status: 0, msg: '积分商品不支持收藏' });
+    s.server.on('AppUser/deljilu', { status: 0, msg: '记录不存在' });
     const row = r.list.value[0].list[0];
     r.openSheet(row);
     await r.collectCurrent();
     await r.deleteCurrent();
     expect(s.toasts()).toEqual(['积分商品不支持收藏', '记录不存在']);
     expect([row.is_shoucang, r.isShowModal.value]).toEqual([0, true]);
-    expect(s.to('AppUser/getHistoryList')).toHaveLength(1);
+    expect(s.server.sent('AppUser/getHistoryList')).toHaveLength(1);
   });
 
   it('deleting from the sheet sends the one id, reloads and closes it; dismissing leaves batch mode', async () => {
     const { s, r } = await loaded();
     r.openSheet(r.list.value[1].list[0]);
     await r.deleteCurrent();
-    expect(s.to('AppUser/deljilu').map((q) => q.fields)).toEqual([{ id: '3' }]);
-    expect([r.isShowModal.value, s.to('AppUser/getHistoryList').length]).toEqual([false, 2]);
+    expect(s.server.sent('AppUser/deljilu').map((q) => q.fields)).toEqual([{ id: '3' }]);
+    expect([r.isShowModal.value, s.server.sent('AppUser/getHistoryList').length]).toEqual([false, 2]);
     r.setBatch(true);
     r.openSheet(r.list.value[0].list[0]);
     r.dismissSheet();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer } from '../../tests/unit/fakeServer';
+import { installFakes } from '../../tests/unit/fakes';
 import { useCategoryBrowser } from './useCategoryBrowser';
 
 const tops = [{ id: 1, name: '黄金' }, { id: 2, name: '钻石' }, { id: 3, name: '礼品' }];
@@ -11,10 +11,12 @@ const subs: Record<string, { id: number; name: string }[]> = {
 const product = (id: number) => ({ id, picture: `p${id}.png`, title: `商品${id}`, title2: '', price: '10.00', m_price: '20.00' });
 
 function server() {
-  return fakeServer({
-    'AppCate/getCateList': { status: 1, data: tops },
-    'AppCate/getCateErList': (f) => ({ status: 1, data: subs[f.pid] }),
-    'Index/getIndexProductList': (f) => ({ status: 1, data: [product(Number(f.cate_id ?? 0) + 100)] }),
+  return installFakes({
+    handlers: {
+      'AppCate/getCateList': { status: 1, data: tops },
+      'AppCate/getCateErList': (f) => ({ status: 1, data: subs[f.pid] }),
+      'Index/getIndexProductList': (f) => ({ status: 1, data: [product(Number(f.cate_id ?? 0) + 100)] }),
+    },
   });
 }
 
@@ -23,7 +25,7 @@ describe('category browser', () => {
     const s = server();
     const b = useCategoryBrowser();
     await b.start();
-    expect(s.sent.map((r) => [r.endpoint, r.fields])).toEqual([
+    expect(s.server.received.map((r) => [r.endpoint, r.fields])).toEqual([
       ['AppCate/getCateList', { type: '1' }],
       ['AppCate/getCateErList', { pid: '1' }],
       ['Index/getIndexProductList', { cate_id: '11' }],
@@ -38,7 +40,7 @@ describe('category browser', () => {
     await b.start();
     await b.chooseCategory(3);
     expect(b.isNotErCats.value).toBe(true);
-    expect(s.to('Index/getIndexProductList').at(-1)?.fields).toEqual({});
+    expect(s.server.sent('Index/getIndexProductList').at(-1)?.fields).toEqual({});
     expect(b.itemList.value.map((p) => p.id)).toEqual([100]);
   });
 
@@ -47,7 +49,7 @@ describe('category browser', () => {
     const b = useCategoryBrowser();
     await b.start();
     await b.chooseCategory(3);
-    s.answer('AppCate/getCateErList', () => ({ status: 1, data: [{ id: 13, name: '新款' }] }));
+    s.server.on('AppCate/getCateErList', () => ({ status: 1, data: [{ id: 13, name: '新款' }] }));
     const pending = b.chooseCategory(1);
     expect([b.isNotErCats.value, b.catErList.value.map((c) => c.id), b.activeRTabIdx.value]).toEqual([false, [11, 12], 11]);
     await pending;
@@ -58,9 +60,9 @@ describe('category browser', () => {
     const s = server();
     const b = useCategoryBrowser();
     await b.start();
-    const before = s.sent.length;
+    const before = s.server.received.length;
     await b.chooseCategory(1);
-    expect(s.sent.length).toBe(before);
+    expect(s.server.received.length).toBe(before);
   });
 
   it.each([
@@ -71,7 +73,7 @@ describe('category browser', () => {
     const s = server();
     const b = useCategoryBrowser();
     await b.start();
-    s.answer(endpoint, reply);
+    s.server.on(endpoint, reply);
     if (endpoint === 'AppCate/getCateList') await b.start();
     else if (endpoint === 'AppCate/getCateErList') await b.chooseCategory(2);
     else await b.chooseSubCategory(12);
@@ -88,6 +90,6 @@ describe('category browser', () => {
     b.activeRTabIdx.value = 11;
     await late;
     expect(b.itemList.value.map((p) => p.id)).toEqual([111]);
-    expect(s.to('Index/getIndexProductList')).toHaveLength(2);
+    expect(s.server.sent('Index/getIndexProductList')).toHaveLength(2);
   });
 });

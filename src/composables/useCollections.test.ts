@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer } from '../../tests/unit/fakeServer';
+import { installFakes } from '../../tests/unit/fakes';
 import { useCollections } from './useCollections';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -14,9 +14,11 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 function server(list = [entry(1), entry(2), entry(3)]) {
-  return fakeServer({
-    'AppUser/getshoucangList': { status: 1, data: list },
-    'AppUser/delshoucang': { status: 1, msg: 'ok' },
+  return installFakes({
+    handlers: {
+      'AppUser/getshoucangList': { status: 1, data: list },
+      'AppUser/delshoucang': { status: 1, msg: 'ok' },
+    },
   });
 }
 
@@ -43,10 +45,10 @@ describe('collections', () => {
     c.isShowManage.value = true;
     c.tap(c.list.value[0]);
     c.tap(c.list.value[2]);
-    s.answer('AppUser/getshoucangList', { status: 1, data: [entry(2)] });
+    s.server.on('AppUser/getshoucangList', { status: 1, data: [entry(2)] });
     const boxes = s.ui.waiting.length;
     await c.deleteMarked();
-    expect(s.to('AppUser/delshoucang').map((r) => r.fields)).toEqual([{ id: '1,3' }]);
+    expect(s.server.sent('AppUser/delshoucang').map((r) => r.fields)).toEqual([{ id: '1,3' }]);
     expect(s.ui.waiting.length).toBe(boxes + 1);
     expect(c.isShowManage.value).toBe(false);
     expect(c.list.value.map((e) => e.id)).toEqual([2]);
@@ -60,7 +62,7 @@ describe('collections', () => {
     c.isShowManage.value = true;
     c.toggleAll();
     await c.deleteMarked();
-    expect(s.to('AppUser/delshoucang').map((r) => r.fields.id)).toEqual(['1,2,3']);
+    expect(s.server.sent('AppUser/delshoucang').map((r) => r.fields.id)).toEqual(['1,2,3']);
   });
 
   it.each([
@@ -68,14 +70,14 @@ describe('collections', () => {
     ['a refusal', true, { status: 0, msg: '收藏不存在' }, ['收藏不存在'], 1],
   ])('%s shows why and changes nothing', async (_n, mark, reply, toasts, sent) => {
     const s = server();
-    s.answer('AppUser/delshoucang', reply);
+    s.server.on('AppUser/delshoucang', reply);
     const c = useCollections();
     await c.load();
     c.isShowManage.value = true;
     if (mark) c.tap(c.list.value[0]);
     await c.deleteMarked();
     expect(s.toasts()).toEqual(toasts);
-    expect(s.to('AppUser/delshoucang')).toHaveLength(sent);
+    expect(s.server.sent('AppUser/delshoucang')).toHaveLength(sent);
     expect(c.list.value).toHaveLength(3);
     expect(c.isShowManage.value).toBe(true);
   });
@@ -86,7 +88,7 @@ describe('collections', () => {
     await c.load();
     expect(c.list.value[0].pic).toBe('https://cdn.example/x.png');
     expect(c.list.value[1].pic).toMatch(/\/seed\/p2\.png$/);
-    s.answer('AppUser/getshoucangList', { status: 1 });
+    s.server.on('AppUser/getshoucangList', { status: 1 });
     await c.load();
     expect(c.list.value).toEqual([]);
   });

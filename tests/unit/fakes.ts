@@ -6,19 +6,22 @@
  * - `installFakes(options)`: puts a fake server, fake storage and fake UI behind `http`, `storage` and `ui`.
  * - `installTestNavigator(options)`: a navigator over the app's route table with stub screens, installed
  *   as the app's navigator; `mountNavigationHost(nav)` renders it so screens mount and run their hooks.
+ * - `mountScreen(component, query)`: one screen mounted as the navigator would, without the host.
  */
 import { defineComponent, h, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { routes as appRoutes } from '@/app/routes';
 import { tabBar } from '@/app/tabBar';
 import type { Envelope } from '@/contract';
 import { HttpFailure, useHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
-import { createNavigator, installNavigator, type Navigator, type RouteDef } from '@/platform/navigation';
+import { createNavigator, installNavigator, type Navigator, type RouteDef, type Screen } from '@/platform/navigation';
+import { ScreenKey } from '@/platform/navigation/lifecycle';
 import NavigationHost from '@/platform/navigation/NavigationHost.vue';
 import { createFakeStorage } from '@/platform/storage/fake';
 import { useStorage } from '@/platform/storage';
 import { createFakeUi } from '@/platform/ui/fake';
-import { useUi } from '@/platform/ui';
+import { useUi, type ConfirmOptions } from '@/platform/ui';
 
 /** What the fake server received. */
 export interface ReceivedRequest {
@@ -107,11 +110,19 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+export interface FakesOptions {
+  handlers?: Record<string, FakeHandler | FakeReply>;
+  /** what is stored before the test */
+  storage?: Record<string, unknown>;
+  /** the user's answer to each question (yes unless given) */
+  confirm?: (q: ConfirmOptions) => boolean;
+}
+
 /** Installs a fake server, storage and UI as the app's platform services. */
-export function installFakes(options: { handlers?: Record<string, FakeHandler | FakeReply>; storage?: Record<string, unknown> } = {}) {
+export function installFakes(options: FakesOptions = {}) {
   const server = createFakeServer(options.handlers);
   const storage = createFakeStorage(options.storage);
-  const ui = createFakeUi();
+  const ui = createFakeUi(options.confirm);
   useHttp(server.client);
   useStorage(storage);
   useUi(ui);
@@ -150,7 +161,40 @@ export function mountNavigationHost(nav: Navigator) {
   return mount(NavigationHost, { props: { nav, tabBar, statusBarHeight: 0 }, attachTo: document.body });
 }
 
-/** Lets pending promise callbacks and Vue's render queue run. */
-export async function settle(rounds = 5): Promise<void> {
+/**
+ * Mounts a screen as the navigator would, with its query. Every route opens a blank screen, so
+ * `opened()` tells where the screen led.
+ */
+export function mountScreen(component: Component, query: Record<string, string> = {}) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const blank = { render: () => null };
+  const nav = createNavigator({ routes: appRoutes, load: () => Promise.resolve(blank), homeTab: 'pages/tabbar/Home' });
+  installNavigator(nav);
+  const screen: Screen = {
+    id: 0,
+    route: appRoutes[0],
+    query,
+    url: '',
+    component,
+    exposed: null,
+    title: { value: '' } as Screen['title'],
+    mounted: true,
+    hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), pageScroll: new Set() },
+  };
+  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [ScreenKey as symbol]: screen } }, attachTo: document.body });
+  return {
+    wrapper,
+    pinia,
+    screen,
+    opened: () => nav.stack.map((s) => s.url),
+    /** runs the screen's show hooks, as coming back to the front does */
+    show: () => screen.hooks.show.forEach((fn) => fn()),
+    scroll: (scrollTop: number) => screen.hooks.pageScroll.forEach((fn) => fn({ scrollTop })),
+  };
+}
+
+/** Lets pending fake replies, promise callbacks and Vue's render queue run (microtasks only, so fake timers stay in control). */
+export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => queueMicrotask(r));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cart, CartRefused } from './Cart';
-import { fakeServer } from '../../../tests/unit/fakeServer';
+import { installFakes } from '../../../tests/unit/fakes';
 
 const line = { id: 7, product_id: 3, picture: 'a.png', title: 'Ring', title2: '', price: '10.00', m_price: '0.00', quantity: 1, duration: 0 };
 
@@ -19,28 +19,30 @@ describe('Cart', () => {
     [2, 'AppUserCart/getLeaseList', 'AppUserCart/addLease', 'AppUserCart/destroyLease', 'AppUserCart/flushLease'],
     [5, 'AppUserCart/getLeaseList', 'AppUserCart/addLease', 'AppUserCart/destroyLease', 'AppUserCart/flushLease'],
   ])('kind %s talks to its own cart endpoints', async (kind, list, add, destroy, flush) => {
-    const server = fakeServer({
-      [list]: { status: 1, data: [line] },
-      [add]: { status: 1, msg: '加入成功' },
-      [destroy]: { status: 1, msg: '删除成功' },
-      [flush]: { status: 1, msg: '已清空' },
+    const fakes = installFakes({
+      handlers: {
+        [list]: { status: 1, data: [line] },
+        [add]: { status: 1, msg: '加入成功' },
+        [destroy]: { status: 1, msg: '删除成功' },
+        [flush]: { status: 1, msg: '已清空' },
+      },
     });
     const cart = new Cart();
     expect(await cart.reqList(kind)).toEqual([line]);
     expect(await cart.addCart(kind, 3, 2)).toBe('加入成功');
     expect(await cart.delCart(kind, 7)).toBe('删除成功');
     expect(await cart.flushCart(kind)).toBe('已清空');
-    expect(server.sent.map((s) => s.endpoint)).toEqual([list, add, destroy, flush]);
-    expect(server.toasts()).toEqual([]);
+    expect(fakes.server.received.map((s) => s.endpoint)).toEqual([list, add, destroy, flush]);
+    expect(fakes.toasts()).toEqual([]);
   });
 
   it('sends product, quantity and duration (0 when not given) and joins several ids with ","', async () => {
-    const server = fakeServer({ 'AppUserCart/addLease': { status: 1 }, 'AppUserCart/add': { status: 1 }, 'AppUserCart/destroy': { status: 1 } });
+    const fakes = installFakes({ handlers: { 'AppUserCart/addLease': { status: 1 }, 'AppUserCart/add': { status: 1 }, 'AppUserCart/destroy': { status: 1 } } });
     const cart = new Cart();
     await cart.addCart(2, 9, 3, 60);
     await cart.addCart(1, 4, 1);
     await cart.delCart(1, [7, 8, 11]);
-    expect(server.sent.map((s) => s.fields)).toEqual([
+    expect(fakes.server.received.map((s) => s.fields)).toEqual([
       { product_id: '9', quantity: '3', duration: '60' },
       { product_id: '4', quantity: '1', duration: '0' },
       { id: '7,8,11' },
@@ -48,31 +50,33 @@ describe('Cart', () => {
   });
 
   it('shows "请联系管理员: {msg}" on a refusal and fails', async () => {
-    const server = fakeServer({ 'AppUserCart/add': { status: 0, msg: '库存不足' }, 'AppUserCart/getList': { status: '2', msg: '出错了' } });
+    const fakes = installFakes({ handlers: { 'AppUserCart/add': { status: 0, msg: '库存不足' }, 'AppUserCart/getList': { status: '2', msg: '出错了' } } });
     const cart = new Cart();
     expect(await rejection(cart.addCart(1, 3, 99))).toBeInstanceOf(CartRefused);
     expect(await rejection(cart.reqList(1))).toBeInstanceOf(CartRefused);
-    expect(server.toasts()).toEqual(['请联系管理员: 库存不足', '请联系管理员: 出错了']);
+    expect(fakes.toasts()).toEqual(['请联系管理员: 库存不足', '请联系管理员: 出错了']);
   });
 
   it('counts the text "1" as success and gives an empty list for a reply without data', async () => {
-    fakeServer({ 'AppUserCart/getList': { status: '1', data: null } });
+    installFakes({ handlers: { 'AppUserCart/getList': { status: '1', data: null } } });
     expect(await new Cart().reqList(1)).toEqual([]);
   });
 
   it('shows the waiting box only for deletes and flushes', async () => {
-    const server = fakeServer({
-      'AppUserCart/getList': { status: 1, data: [] },
-      'AppUserCart/add': { status: 1 },
-      'AppUserCart/destroy': { status: 1 },
-      'AppUserCart/flush': { status: 1 },
+    const fakes = installFakes({
+      handlers: {
+        'AppUserCart/getList': { status: 1, data: [] },
+        'AppUserCart/add': { status: 1 },
+        'AppUserCart/destroy': { status: 1 },
+        'AppUserCart/flush': { status: 1 },
+      },
     });
     const cart = new Cart();
     await cart.reqList(1);
     await cart.addCart(1, 1, 1);
-    expect(server.ui.waiting).toHaveLength(0);
+    expect(fakes.ui.waiting).toHaveLength(0);
     await cart.delCart(1, 1);
     await cart.flushCart(1);
-    expect(server.ui.waiting).toHaveLength(2);
+    expect(fakes.ui.waiting).toHaveLength(2);
   });
 });

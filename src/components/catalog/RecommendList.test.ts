@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { ref } from 'vue';
 import { ScreenKey } from '@/platform/navigation/lifecycle';
 import type { Screen } from '@/platform/navigation';
-import { fakeServer } from '../../../tests/unit/fakeServer';
+import { installFakes } from '../../../tests/unit/fakes';
 import RecommendList from './RecommendList.vue';
 
 const products = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, picture: `p${i}.png`, title: `新品${i + 1}`, title2: '副标题', price: '88.00', m_price: '99.00' }));
@@ -34,8 +34,10 @@ function mountList(type: 1 | 2) {
 
 describe('recommendation list', () => {
   it('loads its kind 20 a page and the next page at the bottom, then says there is no more', async () => {
-    const s = fakeServer({
-      'Index/getIndexProductList': (f) => ({ status: 1, data: products.slice((Number(f.page) - 1) * 20, Number(f.page) * 20) }),
+    const s = installFakes({
+      handlers: {
+        'Index/getIndexProductList': (f) => ({ status: 1, data: products.slice((Number(f.page) - 1) * 20, Number(f.page) * 20) }),
+      },
     });
     const { wrapper, reachBottom } = mountList(2);
     await flushPromises();
@@ -44,7 +46,7 @@ describe('recommendation list', () => {
     await reachBottom();
     await reachBottom();
     expect(wrapper.findAll('[data-product-tile]')).toHaveLength(25);
-    expect(s.to('Index/getIndexProductList').map((r) => r.fields)).toEqual([
+    expect(s.server.sent('Index/getIndexProductList').map((r) => r.fields)).toEqual([
       { type: '2', page: '1' },
       { type: '2', page: '2' },
     ]);
@@ -52,7 +54,7 @@ describe('recommendation list', () => {
   });
 
   it('a refusal shows "请联系管理员{status}"', async () => {
-    const s = fakeServer({ 'Index/getIndexProductList': { status: 4, msg: 'x' } });
+    const s = installFakes({ handlers: { 'Index/getIndexProductList': { status: 4, msg: 'x' } } });
     const { wrapper } = mountList(1);
     await flushPromises();
     expect(s.toasts()).toEqual(['请联系管理员4']);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Detail from './index.vue';
-import { fakeServer } from '../../../tests/unit/fakeServer';
-import { mountScreen, settle } from '../../../tests/unit/screen';
+import { installFakes, mountScreen, settle, type FakesOptions } from '../../../tests/unit/fakes';
 import { createFakeWechat } from '@/platform/wechat/fake';
 import { useWechat } from '@/platform/wechat';
 import { createFakeApps } from '@/platform/apps/fake';
@@ -40,12 +39,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openDetail(handlers: Parameters<typeof fakeServer>[0] = {}, record = product()) {
-  const server = fakeServer({ 'Index/getDataProductDetail': { status: 1, data: record }, ...handlers });
+async function openDetail(handlers: FakesOptions['handlers'] = {}, record = product()) {
+  const fakes = installFakes({ handlers: { 'Index/getDataProductDetail': { status: 1, data: record }, ...handlers } });
   const s = mountScreen(Detail, { id: '3' });
   wrapper = s.wrapper;
   await settle();
-  return { server, ...s };
+  return { fakes, ...s };
 }
 
 const body = () => document.body;
@@ -58,8 +57,8 @@ async function tapText(text: string) {
 describe('product detail', () => {
   // the sanitising itself is checked in the browser journey: happy-dom's DOM does not carry DOMPurify
   it('shows the product: counter 1/3, price, titles, badges, two related pages and the fitted description', async () => {
-    const { server } = await openDetail();
-    expect(server.to('Index/getDataProductDetail').map((s) => s.fields)).toEqual([{ id: '3' }]);
+    const { fakes } = await openDetail();
+    expect(fakes.server.sent('Index/getDataProductDetail').map((s) => s.fields)).toEqual([{ id: '3' }]);
     const text = body().textContent ?? '';
     expect(wrapper!.get('[data-test=counter]').text()).toBe('1/3');
     for (const t of ['¥199.00', '足金古法手镯', '古法工艺', 'Tovrin新品', '新/品/优/选', '100%正品', '全程顺丰', '医用除菌', '免赔无忧', '押金速退', '精品推荐', '商品详情']) {
@@ -77,8 +76,8 @@ describe('product detail', () => {
   });
 
   it('says "请联系管理员{status}" when the product cannot be loaded', async () => {
-    const { server } = await openDetail({ 'Index/getDataProductDetail': { status: 0, msg: '商品不存在' } });
-    expect(server.toasts()).toEqual(['请联系管理员0']);
+    const { fakes } = await openDetail({ 'Index/getDataProductDetail': { status: 0, msg: '商品不存在' } });
+    expect(fakes.toasts()).toEqual(['请联系管理员0']);
   });
 
   it('fills the header in once scrolled past its height', async () => {
@@ -97,32 +96,32 @@ describe('product detail', () => {
 
   it('collects once for two taps within 500 ms and then shows "已收藏"', async () => {
     vi.useFakeTimers();
-    const { server } = await openDetail({ 'Index/addcollectProduct': { status: 1 } });
+    const { fakes } = await openDetail({ 'Index/addcollectProduct': { status: 1 } });
     await wrapper!.get('[data-test=collect]').trigger('click');
     await wrapper!.get('[data-test=collect]').trigger('click');
     await settle();
-    expect(server.to('Index/addcollectProduct').map((s) => s.fields)).toEqual([{ id: '3', type: '1' }]);
+    expect(fakes.server.sent('Index/addcollectProduct').map((s) => s.fields)).toEqual([{ id: '3', type: '1' }]);
     expect(wrapper!.get('[data-test=collect]').text()).toBe('已收藏');
     vi.advanceTimersByTime(600);
     await wrapper!.get('[data-test=collect]').trigger('click');
     await settle();
-    expect(server.to('Index/addcollectProduct')).toHaveLength(2);
+    expect(fakes.server.sent('Index/addcollectProduct')).toHaveLength(2);
   });
 
   it('shows the server\'s message when collecting is refused', async () => {
-    const { server } = await openDetail({ 'Index/addcollectProduct': { status: 0, msg: '收藏失败' } });
+    const { fakes } = await openDetail({ 'Index/addcollectProduct': { status: 0, msg: '收藏失败' } });
     await wrapper!.get('[data-test=collect]').trigger('click');
     await settle();
-    expect(server.toasts()).toEqual(['收藏失败']);
+    expect(fakes.toasts()).toEqual(['收藏失败']);
     expect(wrapper!.get('[data-test=collect]').text()).toBe('收藏');
   });
 
   it('adds one piece to the ordinary cart and says "加入购物车成功"', async () => {
-    const { server } = await openDetail({ 'AppUserCart/add': { status: 1, msg: 'ok' } });
+    const { fakes } = await openDetail({ 'AppUserCart/add': { status: 1, msg: 'ok' } });
     await tapText('加入购物车');
     await tapText('加入购物车');
-    expect(server.to('AppUserCart/add').map((s) => s.fields)).toEqual([{ product_id: '3', quantity: '1', duration: '0' }]);
-    expect(server.toasts()).toEqual(['加入购物车成功']);
+    expect(fakes.server.sent('AppUserCart/add').map((s) => s.fields)).toEqual([{ product_id: '3', quantity: '1', duration: '0' }]);
+    expect(fakes.toasts()).toEqual(['加入购物车成功']);
   });
 
   it('resets the quantity to 1 when the buy layer closes, and totals with two decimals', async () => {
@@ -150,7 +149,7 @@ describe('product detail', () => {
     await settle();
     await tapText('确定下单');
     await settle();
-    expect(s.server.to('AppUserOrder/confirmOrderDirect').map((r) => r.fields)).toEqual([{ product_id: '3', quantity: '2' }]);
+    expect(s.fakes.server.sent('AppUserOrder/confirmOrderDirect').map((r) => r.fields)).toEqual([{ product_id: '3', quantity: '2' }]);
     expect(useStore(s.pinia).orderInfo).toEqual({ ...preview, entryType: 1 });
     expect(s.opened()).toEqual(['pages/common-order/OrderConfirm']);
   });
@@ -160,7 +159,7 @@ describe('product detail', () => {
     await tapText('下单购买');
     await tapText('确定下单');
     await settle();
-    expect(s.server.toasts()).toEqual(['库存不足']);
+    expect(s.fakes.toasts()).toEqual(['库存不足']);
     expect(s.opened()).toEqual([]);
     expect(useStore(s.pinia).orderInfo).toEqual({});
     await new Promise((r) => setTimeout(r, 350));
@@ -184,22 +183,22 @@ describe('product detail', () => {
   });
 
   it('says "您尚未安装微信!" without WeChat, shares nothing and keeps the layer', async () => {
-    const { server } = await openDetail();
+    const { fakes } = await openDetail();
     apps.missing.add('com.tencent.mm');
     await wrapper!.get('[data-test=share]').trigger('click');
     await tapText('朋友圈');
     expect(apps.asked).toEqual([{ androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' }]);
-    expect(server.toasts()).toEqual(['您尚未安装微信!']);
+    expect(fakes.toasts()).toEqual(['您尚未安装微信!']);
     expect(wechat.shares).toEqual([]);
     expect(body().querySelector('[data-test=share-layer]')).not.toBeNull();
   });
 
   it('says "分享失败 !" when WeChat refuses the share', async () => {
-    const { server } = await openDetail();
+    const { fakes } = await openDetail();
     wechat.nextShare = 'failed';
     await wrapper!.get('[data-test=share]').trigger('click');
     await tapText('微信');
-    expect(server.toasts()).toEqual(['分享失败 !']);
+    expect(fakes.toasts()).toEqual(['分享失败 !']);
   });
 
   it('shows the store phone in the customer-service layer', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Cart from './Cart.vue';
-import { fakeServer } from '../../../tests/unit/fakeServer';
-import { mountScreen, settle } from '../../../tests/unit/screen';
+import { installFakes, mountScreen, settle, type FakesOptions } from '../../../tests/unit/fakes';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 
@@ -21,13 +20,16 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-async function openCart(handlers: Parameters<typeof fakeServer>[0] = {}, answer = () => true, loggedIn = true) {
-  if (loggedIn) storage.set('token', 't'.repeat(64));
-  const server = fakeServer({ 'AppUserCart/getList': { status: 1, data: common() }, 'AppUserCart/getLeaseList': { status: 1, data: rent() }, ...handlers }, answer);
+async function openCart(handlers: FakesOptions['handlers'] = {}, { confirm, loggedIn = true, stored = {} }: { confirm?: FakesOptions['confirm']; loggedIn?: boolean; stored?: Record<string, unknown> } = {}) {
+  const fakes = installFakes({
+    handlers: { 'AppUserCart/getList': { status: 1, data: common() }, 'AppUserCart/getLeaseList': { status: 1, data: rent() }, ...handlers },
+    storage: { ...(loggedIn ? { token: 't'.repeat(64) } : {}), ...stored },
+    confirm,
+  });
   const s = mountScreen(Cart);
   wrapper = s.wrapper;
   await settle();
-  return { server, ...s };
+  return { fakes, ...s };
 }
 
 const lines = () => wrapper!.findAll('[data-test=cart-line]');
@@ -46,8 +48,8 @@ const allMarked = () => wrapper!.get('[data-test=check-all] [role=checkbox]').at
 
 describe('Cart tab', () => {
   it('loads both carts on show and shows the ordinary list', async () => {
-    const { server } = await openCart();
-    expect(server.sent.map((s) => s.endpoint).sort()).toEqual(['AppUserCart/getLeaseList', 'AppUserCart/getList']);
+    const { fakes } = await openCart();
+    expect(fakes.server.received.map((s) => s.endpoint).sort()).toEqual(['AppUserCart/getLeaseList', 'AppUserCart/getList']);
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['1', '2']);
     await tapText('租赁商品');
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['11', '12']);
@@ -56,14 +58,13 @@ describe('Cart tab', () => {
   });
 
   it('changes nothing and sends nothing when nobody is logged in', async () => {
-    const { server } = await openCart({}, () => true, false);
-    expect(server.sent).toEqual([]);
+    const { fakes } = await openCart({}, { loggedIn: false });
+    expect(fakes.server.received).toEqual([]);
     expect(lines()).toHaveLength(0);
   });
 
   it('shows the rental list when "rent" was stored, and forgets it', async () => {
-    storage.set('showCartTabType', 'rent');
-    const s = await openCart();
+    const s = await openCart({}, { stored: { showCartTabType: 'rent' } });
     expect(wrapper!.get('[data-list]').attributes('data-list')).toBe('rent');
     expect(storage.get('showCartTabType')).toBeUndefined();
     s.show();
@@ -113,77 +114,77 @@ describe('Cart tab', () => {
   });
 
   it('flushes the rental cart with one request when its batch check-all is set', async () => {
-    const { server } = await openCart({ 'AppUserCart/flushLease': { status: 1, msg: '已清空' } });
+    const { fakes } = await openCart({ 'AppUserCart/flushLease': { status: 1, msg: '已清空' } });
     await tapText('管理');
     await tapText('租赁商品');
     await tap('[data-test=check-all]');
     await tap('[data-test=batch-delete]');
-    expect(server.ui.questions.map((q) => q.content)).toEqual(['确定要删除租赁商品吗']);
-    expect(server.to('AppUserCart/flushLease')).toHaveLength(1);
-    expect(server.to('AppUserCart/destroyLease')).toHaveLength(0);
+    expect(fakes.ui.questions.map((q) => q.content)).toEqual(['确定要删除租赁商品吗']);
+    expect(fakes.server.sent('AppUserCart/flushLease')).toHaveLength(1);
+    expect(fakes.server.sent('AppUserCart/destroyLease')).toHaveLength(0);
     expect(lines()).toHaveLength(0);
   });
 
   it('deletes just the batch-marked ids in one request, and the other list\'s check-all does not flush', async () => {
-    const { server } = await openCart({ 'AppUserCart/destroy': { status: 1 } });
+    const { fakes } = await openCart({ 'AppUserCart/destroy': { status: 1 } });
     await tapText('管理');
     await tapText('租赁商品');
     await tap('[data-test=check-all]');
     await tapText('普通商品');
     await tap('.cart-line__body', 1);
     await tap('[data-test=batch-delete]');
-    expect(server.ui.questions.map((q) => q.content)).toEqual(['确定要删除普通商品吗']);
-    expect(server.to('AppUserCart/destroy').map((s) => s.fields)).toEqual([{ id: '2' }]);
-    expect(server.to('AppUserCart/flush')).toHaveLength(0);
+    expect(fakes.ui.questions.map((q) => q.content)).toEqual(['确定要删除普通商品吗']);
+    expect(fakes.server.sent('AppUserCart/destroy').map((s) => s.fields)).toEqual([{ id: '2' }]);
+    expect(fakes.server.sent('AppUserCart/flush')).toHaveLength(0);
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['1']);
   });
 
   it('says "尚未有选中商品" for batch delete and move without marks, and "您尚未选择商品!" for checkout', async () => {
-    const { server } = await openCart();
+    const { fakes } = await openCart();
     await tapText('提交订单');
     await tapText('管理');
     await tap('[data-test=batch-delete]');
     await tap('[data-test=batch-move]');
-    expect(server.toasts()).toEqual(['您尚未选择商品!', '尚未有选中商品', '尚未有选中商品']);
-    expect(server.ui.questions).toEqual([]);
+    expect(fakes.toasts()).toEqual(['您尚未选择商品!', '尚未有选中商品', '尚未有选中商品']);
+    expect(fakes.ui.questions).toEqual([]);
   });
 
   it('asks "确定要删除该项吗?" at minus on 1 and keeps the line when cancelled', async () => {
-    const { server } = await openCart({}, () => false);
+    const { fakes } = await openCart({}, { confirm: () => false });
     await tap('[data-test=minus]', 0);
-    expect(server.ui.questions).toEqual([expect.objectContaining({ title: '提示', content: '确定要删除该项吗?' })]);
-    expect(server.to('AppUserCart/destroy')).toHaveLength(0);
+    expect(fakes.ui.questions).toEqual([expect.objectContaining({ title: '提示', content: '确定要删除该项吗?' })]);
+    expect(fakes.server.sent('AppUserCart/destroy')).toHaveLength(0);
     expect(lines()[0].get('[data-test=quantity]').text()).toBe('1');
   });
 
   it('deletes the line at minus on 1 once confirmed', async () => {
-    const { server } = await openCart({ 'AppUserCart/destroy': { status: 1 } });
+    const { fakes } = await openCart({ 'AppUserCart/destroy': { status: 1 } });
     await tap('[data-test=minus]', 0);
-    expect(server.to('AppUserCart/destroy').map((s) => s.fields)).toEqual([{ id: '1' }]);
+    expect(fakes.server.sent('AppUserCart/destroy').map((s) => s.fields)).toEqual([{ id: '1' }]);
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['2']);
   });
 
   it('steps a quantity by sending the new total, and shows it only once the server took it', async () => {
-    const { server } = await openCart({ 'AppUserCart/add': { status: 1 } });
+    const { fakes } = await openCart({ 'AppUserCart/add': { status: 1 } });
     await tap('[data-test=plus]', 1);
-    expect(server.to('AppUserCart/add').map((s) => s.fields)).toEqual([{ product_id: '102', quantity: '4', duration: '0' }]);
+    expect(fakes.server.sent('AppUserCart/add').map((s) => s.fields)).toEqual([{ product_id: '102', quantity: '4', duration: '0' }]);
     expect(lines()[1].get('[data-test=quantity]').text()).toBe('4');
-    server.answer('AppUserCart/add', { status: 0, msg: '库存不足' });
+    fakes.server.on('AppUserCart/add', { status: 0, msg: '库存不足' });
     await tap('[data-test=plus]', 1);
     expect(lines()[1].get('[data-test=quantity]').text()).toBe('4');
-    expect(server.toasts()).toEqual(['请联系管理员: 库存不足']);
+    expect(fakes.toasts()).toEqual(['请联系管理员: 库存不足']);
   });
 
   it('changes a rental period: sends it with the line\'s quantity and reloads the rental list', async () => {
-    const { server } = await openCart({ 'AppUserCart/addLease': { status: 1 } });
+    const { fakes } = await openCart({ 'AppUserCart/addLease': { status: 1 } });
     await tapText('租赁商品');
     await tap('[data-test=period]', 0);
     expect(document.body.querySelector('[data-test=period-layer]')?.textContent).toContain('请选择租赁时间');
     const choice = [...document.body.querySelectorAll<HTMLButtonElement>('.period-layer__choice')].find((b) => b.textContent?.includes('九十天'))!;
     choice.click();
     await settle();
-    expect(server.to('AppUserCart/addLease').map((s) => s.fields)).toEqual([{ product_id: '201', quantity: '2', duration: '90' }]);
-    expect(server.to('AppUserCart/getLeaseList')).toHaveLength(2);
+    expect(fakes.server.sent('AppUserCart/addLease').map((s) => s.fields)).toEqual([{ product_id: '201', quantity: '2', duration: '90' }]);
+    expect(fakes.server.sent('AppUserCart/getLeaseList')).toHaveLength(2);
   });
 
   it('clears the rental check-all mark when a period change reloads the lines', async () => {
@@ -198,21 +199,21 @@ describe('Cart tab', () => {
   });
 
   it('moves a line to the collections with its kind and removes it', async () => {
-    const { server } = await openCart({ 'AppUserOrderLease/moveToCollection': { status: 1, msg: '已移入收藏夹' } });
+    const { fakes } = await openCart({ 'AppUserOrderLease/moveToCollection': { status: 1, msg: '已移入收藏夹' } });
     await tapText('租赁商品');
     await tap('[data-test=move]', 1);
-    expect(server.to('AppUserOrderLease/moveToCollection').map((s) => s.fields)).toEqual([{ cart_id: '12', type: '2' }]);
-    expect(server.toasts()).toEqual(['已移入收藏夹']);
+    expect(fakes.server.sent('AppUserOrderLease/moveToCollection').map((s) => s.fields)).toEqual([{ cart_id: '12', type: '2' }]);
+    expect(fakes.toasts()).toEqual(['已移入收藏夹']);
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['11']);
   });
 
   it('keeps the lines when the move is refused', async () => {
-    const { server } = await openCart({ 'AppUserOrder/moveToCollection': { status: 0, msg: '商品已下架' } });
+    const { fakes } = await openCart({ 'AppUserOrder/moveToCollection': { status: 0, msg: '商品已下架' } });
     await tapText('管理');
     await tap('[data-test=check-all]');
     await tap('[data-test=batch-move]');
-    expect(server.to('AppUserOrder/moveToCollection').map((s) => s.fields)).toEqual([{ cart_id: '1,2', type: '1' }]);
-    expect(server.toasts()).toEqual(['请联系管理员: 商品已下架']);
+    expect(fakes.server.sent('AppUserOrder/moveToCollection').map((s) => s.fields)).toEqual([{ cart_id: '1,2', type: '1' }]);
+    expect(fakes.toasts()).toEqual(['请联系管理员: 商品已下架']);
     expect(lines()).toHaveLength(2);
   });
 
@@ -226,7 +227,7 @@ describe('Cart tab', () => {
     await tap('[data-test=check-all]');
     await tapText('提交订单');
     await settle();
-    expect(s.server.to(endpoint).map((r) => r.fields)).toEqual([{ cart_id: ids }]);
+    expect(s.fakes.server.sent(endpoint).map((r) => r.fields)).toEqual([{ cart_id: ids }]);
     expect(useStore(s.pinia).orderInfo).toEqual({ ...preview, entryType: 2 });
     expect(s.opened()).toContain(screen);
   });
@@ -236,7 +237,7 @@ describe('Cart tab', () => {
     await tap('.cart-line__body', 0);
     await tapText('提交订单');
     await settle();
-    expect(s.server.toasts()).toEqual(['商品库存不足']);
+    expect(s.fakes.toasts()).toEqual(['商品库存不足']);
     expect(useStore(s.pinia).orderInfo).toEqual({});
     expect(s.opened()).toEqual([]);
   });
