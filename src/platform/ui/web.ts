@@ -3,9 +3,20 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { UiService } from './types';
 
+// Vant shows one toast at a time: a message takes the place of the waiting box and the other way
+// round. A waiting box closes only while it is still the one on show, never a message after it.
+let onShow = 0;
+
+function owned(open: () => { close(): void }): { close(): void } {
+  const id = ++onShow;
+  const toast = open();
+  return { close: () => void (onShow === id && toast.close()) };
+}
+
 export function createWebUi(): UiService {
   return {
     toast({ text, duration = 1500, mask = false, icon }) {
+      onShow += 1;
       showToast({ message: text, duration, forbidClick: mask, icon, className: 'app-toast' });
     },
     async confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -18,12 +29,10 @@ export function createWebUi(): UiService {
       }
     },
     showWaiting({ text, mask = false }) {
-      const toast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-waiting' });
-      return { close: () => toast.close() };
+      return owned(() => showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'app-waiting' }));
     },
     showLoading({ text = '', mask = false } = {}) {
-      const toast = showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' });
-      return { close: () => toast.close() };
+      return owned(() => showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' }));
     },
     hideKeyboard() {
       const el = document.activeElement as HTMLElement | null;
