@@ -38,10 +38,3 @@ export function toolEntries(storeId: unknown): MineEntry[] {
   if (Number(storeId) > 0) tools.push({ label: '核销入口', icon: 'scan', url: 'pages/verification/index' });
   return tools;
 }
-
-/** The bell's badge: the count, "9+" from 9 on, nothing at 0. */
-export function badgeText(count: unknown): string {
-  const n = Number(count) || 0;
-  if (n <= 0) return '';
-  return n >= 9 ? '9+' : String(n);
-}
