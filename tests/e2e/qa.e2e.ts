@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { apiEndpoint, customerId, phone, topScreen, useJourney } from './harness';
+
+const journey = useJourney();
+
+/** The texts of the toasts on show now. */
+function toastsOnShow(page: Page): Promise<string[]> {
+  return page.locator('.van-toast').evaluateAll((els) =>
+    els.filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.textContent?.trim() ?? ''),
+  );
+}
+
+describe('what a customer sees on the edges', () => {
+  it('keeps a failed Home load\'s message up for its time after the waiting box has closed', async () => {
+    const context = await phone(journey.browser);
+    const page = await context.newPage();
+    await page.route(
+      (url) => apiEndpoint(url.toString()) === 'Index/getIndexDataProduct',
+      (route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
+    );
+    await page.goto(`${journey.server.url}#/pages/tabbar/Home`);
+    await expect.poll(() => toastsOnShow(page)).toContain('网络繁忙 500');
+    // the Home tab closed its waiting box when the load failed; the message stays
+    await page.waitForTimeout(900);
+    expect(await toastsOnShow(page)).toEqual(['网络繁忙 500']);
+    await context.close();
+  });
+
+  it('cuts long cart titles and keeps every line\'s stepper inside its card, in both lists', async () => {
+    const { db } = journey.server;
+    const userId = customerId(journey.server);
+    const kinds = db.prepare('SELECT kind, product_id FROM cart_lines WHERE user_id = ? GROUP BY kind').all(userId) as { kind: number; product_id: number }[];
+    expect(kinds.map((k) => k.kind).sort()).toEqual([1, 2]);
+    const title = '足金古法手镯超长标题'.repeat(6) + 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+    for (const { product_id } of kinds) db.prepare('UPDATE products SET title = ?, title2 = ? WHERE id = ?').run(title, '副标题'.repeat(20), product_id);
+
+    const page = await journey.open('pages/tabbar/Cart', { loggedIn: true });
+    for (const list of ['普通商品', '租赁商品']) {
+      await topScreen(page).getByText(list).click();
+      const lines = topScreen(page).locator('[data-test=cart-line]:visible');
+      await expect.poll(() => lines.count()).toBeGreaterThan(0);
+      const boxes = await lines.evaluateAll((els) =>
+        els.map((el) => {
+          const card = el.getBoundingClientRect();
+          const body = el.querySelector('.cart-line__body')!.getBoundingClientRect();
+          const stepper = el.querySelector('.cart-control')!.getBoundingClientRect();
+          return { card: Math.round(card.width), body: Math.round(body.width), stepperInside: stepper.right <= card.right && stepper.width > 0 };
+        }),
+      );
+      for (const box of boxes) expect(box).toEqual({ card: box.card, body: box.card, stepperInside: true });
+    }
+    await page.context().close();
+  });
+});
