@@ -17,7 +17,11 @@ describe('what a customer sees on the edges', () => {
     const page = await context.newPage();
     await page.route(
       (url) => apiEndpoint(url.toString()) === 'Index/getIndexDataProduct',
-      (route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
+      async (route) => {
+        // the failure arrives while the waiting box is on show
+        await page.locator('.app-waiting').waitFor({ state: 'visible' });
+        await route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' });
+      },
     );
     await page.goto(`${journey.server.url}#/pages/tabbar/Home`);
     await expect.poll(() => toastsOnShow(page)).toContain('网络繁忙 500');
