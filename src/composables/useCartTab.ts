@@ -169,7 +169,7 @@ export function useCartTab() {
     if (busy) return;
     busy = true;
     try {
-      const res = await post(checkout[k].endpoint, { cart_id: ids.join(',') });
+      const res = await post(checkout[k].endpoint, { cart_id: ids.join(',') }, { showLoading: false });
       if (Number(res.status) === 1) {
         store.setOrderInfo({ ...res.data, entryType: 2 });
         void open(checkout[k].screen);

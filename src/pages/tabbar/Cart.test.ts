@@ -228,6 +228,8 @@ describe('Cart tab', () => {
     await tapText('提交订单');
     await settle();
     expect(s.fakes.server.sent(endpoint).map((r) => r.fields)).toEqual([{ cart_id: ids }]);
+    // the Cart tab asks for the preview without the waiting box
+    expect(s.fakes.ui.waiting).toHaveLength(0);
     expect(useStore(s.pinia).orderInfo).toEqual({ ...preview, entryType: 2 });
     expect(s.opened()).toContain(screen);
   });
