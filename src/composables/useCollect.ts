@@ -10,9 +10,13 @@ export function useCollect(type: number) {
   const owner = {};
   async function toggleCollect(id: number | string, onCollected: () => void): Promise<void> {
     if (inAction('toCollect', owner, 500)) return;
-    const res = await post('Index/addcollectProduct', { id, type });
-    if (Number(res.status) === 1) onCollected();
-    else msg(res.msg);
+    try {
+      const res = await post('Index/addcollectProduct', { id, type });
+      if (Number(res.status) === 1) onCollected();
+      else msg(res.msg);
+    } catch {
+      // the API client has shown the network failure; the mark stays
+    }
   }
   return { toggleCollect };
 }

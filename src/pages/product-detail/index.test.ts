@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Detail from './index.vue';
 import { installFakes, mountScreen, settle, type FakesOptions } from '../../../tests/unit/fakes';
+import { HttpFailure } from '@/platform/http';
 import { createFakeWechat } from '@/platform/wechat/fake';
 import { useWechat } from '@/platform/wechat';
 import { createFakeApps } from '@/platform/apps/fake';
@@ -108,11 +109,14 @@ describe('product detail', () => {
     expect(fakes.server.sent('Index/addcollectProduct')).toHaveLength(2);
   });
 
-  it('shows the server\'s message when collecting is refused', async () => {
-    const { fakes } = await openDetail({ 'Index/addcollectProduct': { status: 0, msg: '收藏失败' } });
+  it.each([
+    ['refused', () => ({ status: 0, msg: '收藏失败' }), '收藏失败'],
+    ['lost on the network', () => Promise.reject(new HttpFailure('network')), '网络繁忙 连接失败'],
+  ])('says why when collecting is %s and keeps "收藏"', async (_, reply, toast) => {
+    const { fakes } = await openDetail({ 'Index/addcollectProduct': reply });
     await wrapper!.get('[data-test=collect]').trigger('click');
     await settle();
-    expect(fakes.toasts()).toEqual(['收藏失败']);
+    expect(fakes.toasts()).toEqual([toast]);
     expect(wrapper!.get('[data-test=collect]').text()).toBe('收藏');
   });
 
