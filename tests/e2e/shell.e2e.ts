@@ -75,3 +75,28 @@ describe('browser history', () => {
     await page.context().close();
   });
 });
+
+describe('the waiting box', () => {
+  it('is 76 px square with a 12 px text while the Home tab loads', async () => {
+    const context = await phone(journey.browser);
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => apiEndpoint(url.toString()) === 'Index/getIndexData',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(`${journey.server.url}#/${HOME}`);
+    const box = page.locator('.van-toast', { hasText: '请稍候..' });
+    await box.waitFor({ state: 'visible' });
+    const size = await box.boundingBox();
+    expect([size?.width, size?.height]).toEqual([76, 76]);
+    expect(await box.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
+    release();
+    await box.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});

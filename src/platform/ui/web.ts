@@ -1,6 +1,7 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import './waiting.css';
 import type { UiService } from './types';
 
 // Vant shows one toast at a time: a message takes the place of the waiting box and the other way
