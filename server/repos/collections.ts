@@ -52,22 +52,25 @@ interface PricedRow {
 /** Points goods are priced in points; everything else in yuan. */
 const priceText = (r: PricedRow) => (r.kind === ProductKind.points ? String(r.score) : yuan(r.price_cents));
 
+type ListedRow<K> = PricedRow & { id: number; product_id: number; type: K; picture: string; title: string };
+
+/** What a collection entry and a browse record both show of their product. */
+function listed<K>(r: ListedRow<K>) {
+  return { id: r.id, product_id: r.product_id, type: r.type, picture: r.picture, title: r.title, price: priceText(r) };
+}
+
+function countOwned(db: Db, table: 'collections' | 'browse_records', userId: number): number {
+  return db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId) as number;
+}
+
 export function collectionsOf(db: Db, userId: number): CollectionEntry[] {
   const rows = db
     .prepare(
       `SELECT c.id, c.product_id, c.type, p.kind, p.picture, p.title, p.price_cents, p.market_price_cents, p.score
        FROM collections c JOIN products p ON p.id = c.product_id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`,
     )
-    .all(userId) as (PricedRow & { id: number; product_id: number; type: CollectionKind; picture: string; title: string; market_price_cents: number })[];
-  return rows.map((r) => ({
-    id: r.id,
-    product_id: r.product_id,
-    type: r.type,
-    picture: r.picture,
-    title: r.title,
-    price: priceText(r),
-    m_price: yuan(r.market_price_cents),
-  }));
+    .all(userId) as (ListedRow<CollectionKind> & { market_price_cents: number })[];
+  return rows.map((r) => ({ ...listed(r), m_price: yuan(r.market_price_cents) }));
 }
 
 /** Which of the ids belong to the user's rows of a table. */
@@ -88,9 +91,7 @@ function deleteOwned(db: Db, table: 'collections' | 'browse_records', userId: nu
 
 export const deleteCollections = (db: Db, userId: number, ids: number[]) => deleteOwned(db, 'collections', userId, ids);
 
-export function collectionCount(db: Db, userId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ?').pluck().get(userId) as number;
-}
+export const collectionCount = (db: Db, userId: number) => countOwned(db, 'collections', userId);
 
 // ---- browse records
 
@@ -114,29 +115,10 @@ export function browseRecordsOf(db: Db, userId: number, day?: { start: number; e
        WHERE b.user_id = ? AND b.w_time >= ? AND b.w_time < ?
        ORDER BY b.w_time DESC, b.id DESC`,
     )
-    .all(userId, day?.start ?? 0, day?.end ?? Number.MAX_SAFE_INTEGER) as (PricedRow & {
-    id: number;
-    product_id: number;
-    type: BrowseKind;
-    w_time: number;
-    picture: string;
-    title: string;
-    is_shoucang: 0 | 1;
-  })[];
-  return rows.map((r) => ({
-    id: r.id,
-    product_id: r.product_id,
-    type: r.type,
-    picture: r.picture,
-    title: r.title,
-    price: priceText(r),
-    w_time: r.w_time,
-    is_shoucang: r.is_shoucang,
-  }));
+    .all(userId, day?.start ?? 0, day?.end ?? Number.MAX_SAFE_INTEGER) as (ListedRow<BrowseKind> & { w_time: number; is_shoucang: 0 | 1 })[];
+  return rows.map((r) => ({ ...listed(r), w_time: r.w_time, is_shoucang: r.is_shoucang }));
 }
 
 export const deleteBrowseRecords = (db: Db, userId: number, ids: number[]) => deleteOwned(db, 'browse_records', userId, ids);
 
-export function browseRecordCount(db: Db, userId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM browse_records WHERE user_id = ?').pluck().get(userId) as number;
-}
+export const browseRecordCount = (db: Db, userId: number) => countOwned(db, 'browse_records', userId);
