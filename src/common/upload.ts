@@ -1,18 +1,19 @@
 import { config } from '@/app/config';
 import { http } from '@/platform/http';
 import { pickImages } from '@/platform/media';
+import { ui } from '@/platform/ui';
 import { authHeaders } from './request';
-import { hideLoading, showLoading } from './loading';
 
 /**
  * Lets the user choose a picture and uploads the first one in the field "fileAddPic";
  * completes with the reply body as text. A cancelled choice or a failed upload rejects.
+ * The plain loading indicator stays up for the whole upload (the waiting box would close after 10 s).
  */
 export async function uploadImg(): Promise<string> {
   const picked = await pickImages({ count: 1 });
   if (!picked.ok) throw new Error(picked.code);
   const [file] = picked.value;
-  showLoading('上传中', true);
+  const loading = ui.showLoading({ text: '上传中', mask: true });
   try {
     const res = await http.upload({
       url: `${config.baseUrl}appservice.php?s=/AppPublic/upLoadImages`,
@@ -24,6 +25,6 @@ export async function uploadImg(): Promise<string> {
     if (res.statusCode !== 200) throw new Error(`upload failed: ${res.statusCode}`);
     return res.body;
   } finally {
-    hideLoading();
+    loading.close();
   }
 }
