@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installTestNavigator, settle } from '../../../tests/unit/fakes';
 import { restoredUrl, syncHistory } from './history';
-import { back, open, switchTab } from './index';
+import { back, buildUrl, open, parseUrl, switchTab } from './index';
 
 const HOME = 'pages/tabbar/Home';
 const CONFIRM = 'pages/common-order/OrderConfirm';
@@ -15,6 +15,9 @@ function fakeWindow(hash = '') {
   const win = {
     location: { hash },
     history: {
+      get state() {
+        return entries[index].state;
+      },
       pushState(state: unknown, _: string, url: string) {
         entries.splice(index + 1, entries.length, { state, url });
         index += 1;
@@ -86,6 +89,22 @@ describe('history sync', () => {
     expect(exits).toEqual([]);
   });
 
+  it('after a reload deep in the app, the first press of the browser back button already goes back', async () => {
+    const { nav, paths } = installTestNavigator();
+    const browser = fakeWindow(`#/${HOME}`);
+    // the entries the app had pushed before the reload at the address screen
+    browser.win.history.pushState({ tovrin: 1 }, '', `#/${CONFIRM}`);
+    browser.win.history.pushState({ tovrin: 2 }, '', `#/${ADDRESS}`);
+    await nav.relaunch(ADDRESS);
+    syncHistory(nav, browser.win);
+    await browser.pressBack();
+    expect(paths()).toEqual([HOME]);
+    expect(browser.hash()).toBe(`#/${HOME}`);
+    // and forward from there is a new entry, not a replay
+    await open(CONFIRM);
+    expect(browser.entries.map((e) => e.url)).toEqual([`#/${HOME}`, `#/${HOME}`, `#/${CONFIRM}`]);
+  });
+
   it('stops listening when removed', async () => {
     const { nav } = installTestNavigator();
     const browser = fakeWindow();
@@ -102,5 +121,16 @@ describe('history sync', () => {
     ['', undefined],
   ])('a reload at "%s" restores %s', (hash, expected) => {
     expect(restoredUrl(fakeWindow(hash).win)).toBe(expected);
+  });
+
+  it('a reload gives the query back exactly as it was opened, "%41" and "+" in a value included', async () => {
+    const query = { note: '满100%减20 a%41b', list: '{"name":"金镯+1"}' };
+    const { nav } = installTestNavigator();
+    const browser = fakeWindow();
+    syncHistory(nav, browser.win);
+    await switchTab(HOME);
+    await open(buildUrl(ADDRESS, query));
+    const restored = restoredUrl(browser.win);
+    expect(restored && parseUrl(restored)).toEqual({ path: ADDRESS, query });
   });
 });

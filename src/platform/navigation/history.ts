@@ -9,7 +9,9 @@ interface HistoryState {
  * browser's back button is the platform back action.
  */
 export function syncHistory(nav: Navigator, win: Window = window): { remove(): void } {
-  let seq = 0;
+  // after a reload the browser still holds the entries of the screens before it: count on from there
+  const kept = (win.history.state as HistoryState | null)?.tovrin;
+  let seq = typeof kept === 'number' ? kept : 0;
   const hashOf = (url: string) => `#/${url}`;
 
   const change = nav.onChange((kind, top) => {
@@ -48,6 +50,7 @@ export function syncHistory(nav: Navigator, win: Window = window): { remove(): v
 
 /** The url of the screen to restore after a reload, if the hash names one. */
 export function restoredUrl(win: Window = window): string | undefined {
-  const hash = decodeURI(win.location.hash.replace(/^#\/?/, ''));
+  // kept encoded: parseUrl decodes the query once, as when the screen was opened
+  const hash = win.location.hash.replace(/^#\/?/, '');
   return hash || undefined;
 }
