@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installFakes } from '../../tests/unit/fakes';
+import { defineComponent } from 'vue';
+import { installFakes, mountScreen, settle } from '../../tests/unit/fakes';
 import { useBrowseRecords } from './useBrowseRecords';
 
 const nowSeconds = Math.floor(Date.now() / 1000);
@@ -77,6 +78,24 @@ describe('browse records', () => {
     expect(s.server.sent('AppUser/deljilu').map((q) => q.fields)).toEqual([{ id: '1,2,3,4' }]);
     expect(r.isShowBatchDel.value).toBe(false);
     expect(s.server.sent('AppUser/getHistoryList')).toHaveLength(2);
+  });
+
+  it('a batch delete that met a lapsed login can be sent again once the screen is back', async () => {
+    const s = server();
+    s.server.on('AppUser/deljilu', { status: -1, msg: '' });
+    let r!: ReturnType<typeof useBrowseRecords>;
+    const screen = mountScreen(defineComponent({ setup: () => ((r = useBrowseRecords()), () => null) }));
+    await r.load();
+    r.setBatch(true);
+    r.tapGroup(r.list.value[0]);
+    void r.deleteMarked();
+    await settle();
+    expect(screen.opened()).toEqual(['pages/login-register/PwdLogin']);
+    s.server.on('AppUser/deljilu', { status: 1 });
+    screen.show();
+    await r.deleteMarked();
+    expect(s.server.sent('AppUser/deljilu').map((q) => q.fields)).toEqual([{ id: '1,2' }, { id: '1,2' }]);
+    screen.wrapper.unmount();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { getCurrentInstance, ref, shallowRef } from 'vue';
 import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
@@ -6,7 +6,7 @@ import { markAll, toggleMark } from '@/components/catalog/marks';
 import { recordScreen } from '@/components/catalog/kinds';
 import { groupByDay, type DayGroup, type ShownRecord } from '@/components/catalog/recordGroups';
 import type { BrowseRecord } from '@/contract/catalog';
-import { buildUrl, open } from '@/platform/navigation';
+import { buildUrl, onShow, open } from '@/platform/navigation';
 
 export type RecordGroup = DayGroup<BrowseRecord>;
 export type ShownBrowseRecord = ShownRecord<BrowseRecord>;
@@ -20,6 +20,8 @@ export function useBrowseRecords() {
   const currentRow = shallowRef<ShownBrowseRecord>();
   const guards = {};
   let deleting = false;
+  // a delete that met a lapsed login never gets its reply: back from the login it may be sent again
+  if (getCurrentInstance()) onShow(() => (deleting = false));
 
   async function load() {
     try {

@@ -68,6 +68,8 @@ export function useCartTab() {
 
   /** Every show: marks cleared, both lists reloaded, the ordinary list unless "rent" was asked for. */
   function onTabShow() {
+    // a checkout that met a lapsed login never got its reply: it may be tried again now
+    busy = false;
     loggedIn.value = !!checkLogin({ nav: false });
     if (!loggedIn.value) return;
     allComChedked.value = allRentChedked.value = allComBatchChecked.value = allRentBatchChecked.value = false;

@@ -158,6 +158,18 @@ describe('product detail', () => {
     expect(s.opened()).toEqual(['pages/common-order/OrderConfirm']);
   });
 
+  it('"确定下单" can be sent again when the screen is back from the login that a lapsed session opened', async () => {
+    const s = await openDetail({ 'AppUserOrder/confirmOrderDirect': { status: -1, msg: '' } });
+    await tapText('下单购买');
+    await tapText('确定下单');
+    expect(s.opened()).toEqual(['pages/login-register/PwdLogin']);
+    s.fakes.server.on('AppUserOrder/confirmOrderDirect', { status: 1, data: { product_info: [] } });
+    s.show();
+    await tapText('确定下单');
+    expect(s.fakes.server.sent('AppUserOrder/confirmOrderDirect')).toHaveLength(2);
+    expect(useStore(s.pinia).orderInfo).toEqual({ product_info: [], entryType: 1 });
+  });
+
   it('"确定下单" refused: shows the message, closes the layer and opens nothing', async () => {
     const s = await openDetail({ 'AppUserOrder/confirmOrderDirect': { status: 0, msg: '库存不足' } });
     await tapText('下单购买');

@@ -234,6 +234,23 @@ describe('Cart tab', () => {
     expect(s.opened()).toContain(screen);
   });
 
+  it.each([
+    ['"提交订单"', 'AppUserOrder/confirmOrder', async () => {
+      await tap('.cart-line__body', 0);
+      await tapText('提交订单');
+    }],
+    ['the stepper', 'AppUserCart/add', () => tap('[data-test=plus]', 0)],
+  ])('%s works again once the tab is back from the login that a lapsed session opened', async (_, endpoint, act) => {
+    const s = await openCart({ [endpoint]: { status: -1, msg: '' } });
+    await act();
+    expect(s.opened()).toEqual(['pages/login-register/PwdLogin']);
+    s.fakes.server.on(endpoint, { status: 1, msg: 'ok', data: {} });
+    s.show();
+    await settle();
+    await act();
+    expect(s.fakes.server.sent(endpoint)).toHaveLength(2);
+  });
+
   it('shows the server\'s message when the checkout is refused and opens nothing', async () => {
     const s = await openCart({ 'AppUserOrder/confirmOrder': { status: 0, msg: '商品库存不足' } });
     await tap('.cart-line__body', 0);
