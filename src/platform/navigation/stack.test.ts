@@ -58,12 +58,15 @@ describe('the stack', () => {
     expect(paths()).toEqual(expected);
   });
 
-  it('back on a lone tab leaves the app and keeps the screen', async () => {
+  it.each([
+    ['a lone tab', () => switchTab(HOME), HOME],
+    ['the start page', () => relaunch('pages/start-page/index'), 'pages/start-page/index'],
+  ])('back on %s leaves the app and keeps the screen', async (_, first, route) => {
     const { paths, exits } = installTestNavigator();
-    await switchTab(HOME);
+    await first();
     await back();
     expect(exits).toHaveLength(1);
-    expect(paths()).toEqual([HOME]);
+    expect(paths()).toEqual([route]);
   });
 
   it('back on a lone screen that is neither tab nor start page goes to the Home tab', async () => {
