@@ -44,13 +44,11 @@ export function isCollected(db: Db, userId: number, productId: number, type: Col
 }
 
 interface PricedRow {
-  kind: number;
   price_cents: number;
-  score: number;
 }
 
-/** Points goods are priced in points; everything else in yuan. */
-const priceText = (r: PricedRow) => (r.kind === ProductKind.points ? String(r.score) : yuan(r.price_cents));
+// the money price for every kind, as the lists show it in 元 (a points good's points are not a price in 元)
+const priceText = (r: PricedRow) => yuan(r.price_cents);
 
 type ListedRow<K> = PricedRow & { id: number; product_id: number; type: K; picture: string; title: string };
 
@@ -66,7 +64,7 @@ function countOwned(db: Db, table: 'collections' | 'browse_records', userId: num
 export function collectionsOf(db: Db, userId: number): CollectionEntry[] {
   const rows = db
     .prepare(
-      `SELECT c.id, c.product_id, c.type, p.kind, p.picture, p.title, p.price_cents, p.market_price_cents, p.score
+      `SELECT c.id, c.product_id, c.type, p.picture, p.title, p.price_cents, p.market_price_cents
        FROM collections c JOIN products p ON p.id = c.product_id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`,
     )
     .all(userId) as (ListedRow<CollectionKind> & { market_price_cents: number })[];
@@ -108,7 +106,7 @@ export function recordView(db: Db, userId: number, productId: number, productKin
 export function browseRecordsOf(db: Db, userId: number, day?: { start: number; end: number }): BrowseRecord[] {
   const rows = db
     .prepare(
-      `SELECT b.id, b.product_id, b.type, b.w_time, p.kind, p.picture, p.title, p.price_cents, p.score,
+      `SELECT b.id, b.product_id, b.type, b.w_time, p.picture, p.title, p.price_cents,
          EXISTS (SELECT 1 FROM collections c WHERE c.user_id = b.user_id AND c.product_id = b.product_id
                  AND c.type = CASE b.type WHEN 1 THEN 1 WHEN 2 THEN 2 WHEN 4 THEN 3 END) AS is_shoucang
        FROM browse_records b JOIN products p ON p.id = b.product_id

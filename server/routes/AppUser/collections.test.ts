@@ -14,7 +14,7 @@ function goodsOfEveryKind() {
     ordinary: s.product({ kind: 1, title: '足金手镯', price_cents: 588000, market_price_cents: 638000 }),
     rental: s.product({ kind: 2, title: '钻石项链租赁', price_cents: 3500, market_price_cents: 1200000 }),
     finance: s.product({ kind: 3, title: '投资金条', price_cents: 56000 }),
-    points: s.product({ kind: 4, title: '积分红绳', score: 800 }),
+    points: s.product({ kind: 4, title: '积分红绳', price_cents: 39800, score: 800 }),
   };
 }
 
@@ -107,7 +107,8 @@ describe('browse records', () => {
     const list = (await s.post('AppUser/getHistoryList', {}, u.token)).data;
     expect(list.map(({ product_id, type, price, is_shoucang, w_time }) => ({ product_id, type, price, is_shoucang, w_time }))).toEqual([
       { product_id: goods.finance, type: 4, price: '560.00', is_shoucang: 0, w_time: at(2026, 3, 4) },
-      { product_id: goods.points, type: 3, price: '800', is_shoucang: 0, w_time: at(2026, 3, 3) },
+      // a points good shows its money price, not its points, beside "元"
+      { product_id: goods.points, type: 3, price: '398.00', is_shoucang: 0, w_time: at(2026, 3, 3) },
       { product_id: goods.rental, type: 2, price: '35.00', is_shoucang: 1, w_time: at(2026, 3, 2) },
       { product_id: goods.ordinary, type: 1, price: '5880.00', is_shoucang: 0, w_time: at(2026, 3, 1) },
     ]);
