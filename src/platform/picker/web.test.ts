@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createWebPicker } from './web';
 import { openSheets, waitFor } from '../sheet/testing';
 import type { PickerColumnChange } from './types';
+
+// the sheet and Vant's picker compile on first import, which takes long on a busy machine
+beforeAll(async () => {
+  await Promise.all([import('./PickerSheet.vue'), import('../sheet/mount')]);
+}, 60000);
 
 afterEach(() => {
   document.body.innerHTML = '';
