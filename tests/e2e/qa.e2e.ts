@@ -56,4 +56,16 @@ describe('what a customer sees on the edges', () => {
     }
     await page.context().close();
   });
+
+  it('gives the detail header\'s dark controls a light disc over the picture, and none once the header is filled', async () => {
+    const page = await journey.open('pages/product-detail/index?id=4');
+    const controls = topScreen(page).locator('.page-header__back, .page-header__icon');
+    const backings = () => controls.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    await expect.poll(() => controls.count()).toBe(3);
+    for (const colour of await backings()) expect(colour).toBe('rgba(255, 255, 255, 0.8)');
+    await topScreen(page).evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(() => topScreen(page).locator('.page-header__title').textContent()).toBe('商品详情');
+    for (const colour of await backings()) expect(colour).toBe('rgba(0, 0, 0, 0)');
+    await page.context().close();
+  });
 });
