@@ -24,4 +24,9 @@ describe('grouping', () => {
   it('gives one empty group for an empty list', () => {
     expect(grouping([], 4)).toEqual([[]]);
   });
+
+  it.each([0, -1, Number.NaN])('keeps the list whole for a group size of %s instead of cutting forever', (size) => {
+    const list = [1, 2, 3];
+    expect(grouping(list, size)).toEqual([[1, 2, 3]]);
+  });
 });
