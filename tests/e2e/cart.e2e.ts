@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { customerId, dialog, loginToken, post, screenOf, toast, topScreen, useJourney } from './harness';
+import { customerId, demo, dialog, loginToken, onScreen, post, screenOf, toast, topScreen, useJourney } from './harness';
+import { passwordLogin } from './accountSteps';
 
 const journey = useJourney();
 
@@ -128,6 +129,32 @@ describe('Cart tab', () => {
     expect(lineId(1, c1)).toBeUndefined();
     expect(journey.server.db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ? AND product_id = ? AND type = 1').pluck().get(userId, c1)).toBe(1);
     await page.screenshot({ path: '/tmp/cd-e2e-cart-empty.png' });
+    await page.context().close();
+  });
+
+  it('a checkout that meets a lapsed login goes through the login and works on coming back to the tab', async () => {
+    const token = await loginToken(journey.server);
+    const userId = customerId(journey.server);
+    journey.server.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+    const [c1] = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 ORDER BY id LIMIT 1').pluck().all() as number[];
+    await addThroughServer(token, 'AppUserCart/add', { product_id: c1, quantity: 1, duration: 0 });
+
+    const page = await journey.open('pages/tabbar/Cart', { token });
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    // the session lapses (every token of the customer, also the one the launch refreshed)
+    journey.server.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    await cartLines(page).first().locator('.cart-line__body').click();
+    await topScreen(page).getByText('提交订单').click();
+    await onScreen(page, 'pages/login-register/PwdLogin');
+    await passwordLogin(page, demo.customer.phone, demo.customer.password);
+
+    await page.locator('.tab-bar').getByText('购物车').click();
+    await onScreen(page, 'pages/tabbar/Cart');
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    await cartLines(page).first().locator('.cart-line__body').click();
+    const reply = page.waitForResponse((r) => r.url().includes('s=AppUserOrder/confirmOrder'));
+    await topScreen(page).getByText('提交订单').click();
+    expect(Number((await (await reply).json()).status)).toBe(1);
     await page.context().close();
   });
 });
