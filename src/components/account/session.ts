@@ -2,7 +2,7 @@ import { StorageKey } from '@/app/storageKeys';
 import { LOGIN_ROUTE, post } from '@/common/request';
 import { relaunch, switchTab } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
-import type { AppStore } from '@/store';
+import { useStore, type AppStore } from '@/store';
 
 export const MINE_TAB = 'pages/tabbar/Mine';
 export const HOME_TAB = 'pages/tabbar/Home';
@@ -19,10 +19,12 @@ export function enterAccount(store: AppStore, token: string, delay = 0): void {
   else void switchTab(MINE_TAB);
 }
 
-/** Ends the login: the token goes and the login screen is the only screen left. */
+/** Ends the login: the token and the profile go, and the login screen is the only screen left. */
 export function signOut(): void {
   // the request takes the token along before it is removed; its answer does not matter
   void post('AppPublic/logout', {}, { showLoading: false }).catch(() => undefined);
   storage.remove(StorageKey.token);
+  // the Mine tab and the bells show no one's number or counts once logged out
+  useStore().setStateAttr({ key: 'userInfo', val: {} });
   void relaunch(LOGIN_ROUTE);
 }

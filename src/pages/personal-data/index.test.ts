@@ -5,6 +5,7 @@ import { showScreen } from '@/components/account/screenTesting';
 import { useHttp, type HttpUpload } from '@/platform/http';
 import { useMedia } from '@/platform/media';
 import { createFakeMedia } from '@/platform/media/fake';
+import { useStore } from '@/store';
 import { envelope } from '../../../tests/unit/fakes';
 
 const PROFILE = 'pages/personal-data/index';
@@ -111,5 +112,7 @@ describe('personal data', () => {
     expect(s.server.sent('AppPublic/logout')[0].headers.token).toBe('tok');
     expect(s.storage.data.has('token')).toBe(false);
     expect(s.paths()).toEqual(['pages/login-register/PwdLogin']);
+    // the profile of the account that logged out is not shown any more
+    expect(useStore().userInfo).toEqual({});
   });
 });
