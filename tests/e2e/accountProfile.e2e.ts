@@ -72,6 +72,15 @@ describe('personal data', () => {
     await tap(page, '换个账户登录');
     await onScreen(page, 'pages/login-register/PwdLogin');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);
+
+    // the Mine tab no longer shows the account that left
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await onScreen(page, 'pages/tabbar/Home');
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
+    await onScreen(page, 'pages/tabbar/Mine');
+    await topScreen(page).getByText('手机号: -').waitFor();
+    expect(await topScreen(page).getByText('核销入口', { exact: true }).count()).toBe(0);
+    expect(await topScreen(page).locator('.count-badge').count()).toBe(0);
     await page.context().close();
   });
 });
