@@ -32,7 +32,7 @@ export function createSandboxPay(client: HttpClient = http): PayService {
         provider,
         order,
         confirm: () => notify(client, provider, order),
-      });
+      }, { leftWith: 'cancelled' });
       if (answer === 'cancelled') return failure('cancelled', '用户取消支付');
       if (answer === 'failed') return failure('failed', '模拟支付失败');
       return answer;

@@ -6,7 +6,7 @@ export function createWebPicker(): PickerService {
   return {
     async open(options) {
       const [{ mountSheet }, sheet] = await Promise.all([import('../sheet/mount'), import('./PickerSheet.vue')]);
-      const selected = await mountSheet<number[] | null>(sheet.default, { options });
+      const selected = await mountSheet<number[] | null>(sheet.default, { options }, { leftWith: null });
       return selected ? success(selected) : failure('cancelled');
     },
   };

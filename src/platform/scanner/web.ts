@@ -23,7 +23,7 @@ export function createWebScanner(deps: WebScannerDeps = {}): ScannerService {
       const text = await mountSheet<string | null>(layer.default, {
         openCamera,
         loadDetector: deps.loadDetector ?? (() => import('./detector').then((m) => m.loadDetector())),
-      });
+      }, { leftWith: null });
       return text === null ? failure('cancelled') : success({ text });
     },
   };

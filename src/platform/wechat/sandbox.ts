@@ -20,12 +20,12 @@ function newProfile(): WechatProfile {
 
 async function ask(): Promise<ConsentAnswer> {
   const [{ mountSheet }, sheet] = await Promise.all([import('../sheet/mount'), import('./ConsentSheet.vue')]);
-  return mountSheet<ConsentAnswer>(sheet.default, { appName: 'Tovrin' });
+  return mountSheet<ConsentAnswer>(sheet.default, { appName: 'Tovrin' }, { leftWith: null });
 }
 
 async function confirmShare(share: ShareOptions): Promise<boolean> {
   const [{ mountSheet }, sheet] = await Promise.all([import('../sheet/mount'), import('./ShareSheet.vue')]);
-  return mountSheet<boolean>(sheet.default, { share });
+  return mountSheet<boolean>(sheet.default, { share }, { leftWith: false });
 }
 
 /** WeChat without WeChat: a consent sheet chooses a demo identity, a share sheet shows the card. */
