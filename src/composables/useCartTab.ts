@@ -10,6 +10,7 @@ import { open } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
+import { useBusy } from './useBusy';
 
 export const RENT_PERIODS = [
   { text: '三十天', days: 30 },
@@ -43,7 +44,8 @@ export function useCartTab() {
   const periodLine = ref<MarkedLine>();
   const loggedIn = ref(false);
   const loaded = ref(false);
-  let busy = false;
+  // one checkout at a time; freed again when the tab comes back from the login screen
+  const { guard: once } = useBusy();
 
   const kind = computed<1 | 2>(() => (isShowRentTab.value ? 2 : 1));
   const shown = computed(() => (isShowRentTab.value ? rentList : comList));
@@ -68,8 +70,6 @@ export function useCartTab() {
 
   /** Every show: marks cleared, both lists reloaded, the ordinary list unless "rent" was asked for. */
   function onTabShow() {
-    // a checkout that met a lapsed login never got its reply: it may be tried again now
-    busy = false;
     loggedIn.value = !!checkLogin({ nav: false });
     if (!loggedIn.value) return;
     allComChedked.value = allRentChedked.value = allComBatchChecked.value = allRentBatchChecked.value = false;
@@ -164,25 +164,20 @@ export function useCartTab() {
     allRentChedked.value = allRentBatchChecked.value = false;
   }
 
+  const sendCheckout = once(async (k: 1 | 2, ids: number[]) => {
+    const res = await post(checkout[k].endpoint, { cart_id: ids.join(',') }, { showLoading: false });
+    if (Number(res.status) === 1) {
+      store.setOrderInfo({ ...res.data, entryType: 2 });
+      void open(checkout[k].screen);
+    } else {
+      msg(res.msg);
+    }
+  });
+
   async function submitOrder() {
-    const k = kind.value;
     const ids = markedIds(shown.value.value, 'checked');
     if (!ids.length) return msg('您尚未选择商品!');
-    if (busy) return;
-    busy = true;
-    try {
-      const res = await post(checkout[k].endpoint, { cart_id: ids.join(',') }, { showLoading: false });
-      if (Number(res.status) === 1) {
-        store.setOrderInfo({ ...res.data, entryType: 2 });
-        void open(checkout[k].screen);
-      } else {
-        msg(res.msg);
-      }
-    } catch {
-      // the request has shown the network failure
-    } finally {
-      busy = false;
-    }
+    return sendCheckout(kind.value, ids);
   }
 
   return {
