@@ -68,4 +68,24 @@ describe('what a customer sees on the edges', () => {
     for (const colour of await backings()) expect(colour).toBe('rgba(0, 0, 0, 0)');
     await page.context().close();
   });
+
+  it('closes the share sheet and the date picker when the browser back button leaves their screen', async () => {
+    const page = await journey.open('pages/tabbar/Home', { loggedIn: true });
+    await topScreen(page).locator('.home__grid .home-card').first().click();
+    await topScreen(page).getByText('分享', { exact: true }).click();
+    await page.locator('.detail-sheet').getByText('微信', { exact: true }).click();
+    await page.getByText('发送给朋友').waitFor();
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Home');
+    await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
+
+    await page.locator('nav.tab-bar').getByText('我的').click();
+    await topScreen(page).getByText('浏览记录', { exact: true }).click();
+    await topScreen(page).getByText('搜索历史').click();
+    await page.locator('.van-picker').waitFor();
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Mine');
+    await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
+    await page.context().close();
+  });
 });
