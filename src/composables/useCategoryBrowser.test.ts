@@ -52,6 +52,8 @@ describe('category browser', () => {
     s.server.on('AppCate/getCateErList', () => ({ status: 1, data: [{ id: 13, name: '新款' }] }));
     const pending = b.chooseCategory(1);
     expect([b.isNotErCats.value, b.catErList.value.map((c) => c.id), b.activeRTabIdx.value]).toEqual([false, [11, 12], 11]);
+    // not the products of the category just left under the marked one
+    expect(b.itemList.value).toEqual([]);
     await pending;
     expect([b.catErList.value.map((c) => c.id), b.activeRTabIdx.value]).toEqual([[13], 13]);
   });

@@ -42,6 +42,9 @@ export function useCategoryBrowser() {
       catErList.value = cached;
       activeRTabIdx.value = cached[0]?.id;
       isNotErCats.value = false;
+      // the products on show belong to the category left; none rather than those under this one
+      itemList.value = [];
+      productsLoaded.value = false;
     }
     const res = await post('AppCate/getCateErList', { pid }, quiet);
     if (activeLCatIdx.value !== pid) return;
