@@ -12,9 +12,17 @@ import { restoredUrl, syncHistory } from './platform/navigation/history';
 import { system } from './platform/system';
 import { installPlatform } from './platform/install';
 import { useStore } from './store';
+import { msg } from './common/msg';
 import './app/base.css';
 
-const nav = createNavigator({ routes, load: loadScreen, homeTab, exit: () => system.exitApp() });
+const nav = createNavigator({
+  routes,
+  load: loadScreen,
+  homeTab,
+  exit: () => system.exitApp(),
+  // a screen's file that does not arrive (no network in a browser) must not be a silent dead tap
+  loadFailed: () => msg('页面加载失败,请检查网络'),
+});
 installNavigator(nav);
 
 const app = createApp(App);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { installTestNavigator, mountNavigationHost, settle } from '../../../tests/unit/fakes';
+import { installTestNavigator, mountNavigationHost, settle, stubScreen } from '../../../tests/unit/fakes';
+import { routes as appRoutes } from '@/app/routes';
+import { createNavigator } from './stack';
 import { back, onHide, onLoad, onReady, onShow, onUnload, open, prePage, relaunch, replace, switchTab } from './index';
 
 const HOME = 'pages/tabbar/Home';
@@ -117,6 +119,25 @@ describe('the stack', () => {
     await expect(relaunch(url)).resolves.toBe(false);
     expect(paths()).toEqual([HOME, CONFIRM]);
     expect(warn).toHaveBeenCalled();
+  });
+
+  it('a screen whose file does not arrive is reported once and changes nothing; the next try can succeed', async () => {
+    const failures: string[] = [];
+    let online = false;
+    const screen = stubScreen(CONFIRM);
+    const nav = createNavigator({
+      routes: appRoutes,
+      homeTab: HOME,
+      load: (path) => (path === CONFIRM && !online ? Promise.reject(new Error('offline')) : Promise.resolve(screen)),
+      loadFailed: (url) => void failures.push(url),
+    });
+    await nav.switchTab(HOME);
+    await expect(nav.open(`${CONFIRM}?id=1`)).resolves.toBe(false);
+    expect(nav.stack.map((s) => s.route.path)).toEqual([HOME]);
+    expect(failures).toEqual([`${CONFIRM}?id=1`]);
+    online = true;
+    await expect(nav.open(CONFIRM)).resolves.toBe(true);
+    expect(nav.stack.map((s) => s.route.path)).toEqual([HOME, CONFIRM]);
   });
 
   it('opening a tab route warns and changes nothing; switching to a plain route likewise', async () => {

@@ -12,6 +12,8 @@ export interface NavigatorOptions {
   homeTab: string;
   /** the platform back action on a root screen (leaving the app) */
   exit?: () => void;
+  /** a written screen that could not be loaded (its file did not arrive); nothing changes */
+  loadFailed?: (url: string, error: unknown) => void;
 }
 
 export type NavKind = 'open' | 'replace' | 'back' | 'switchTab' | 'relaunch';
@@ -46,7 +48,13 @@ export function createNavigator(options: NavigatorOptions) {
       console.warn(`[navigation] no screen for "${url}"`);
       return undefined;
     }
-    const component = await loading;
+    let component: Component;
+    try {
+      component = await loading;
+    } catch (error) {
+      options.loadFailed?.(url, error);
+      return undefined;
+    }
     return createScreen(route, query, url, component);
   }
 
