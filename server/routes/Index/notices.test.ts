@@ -15,9 +15,10 @@ const readNum = async (token: string) => (await s.post('AppUser/getUserInfo', {}
 
 describe('notices', () => {
   it('lists published notices newest first, each with the reader\'s own read state', async () => {
-    const old = notice('系统维护通知', now() - 3600);
-    const recent = notice('新品上市', now() - 60);
-    notice('明日活动预告', now() + 3600);
+    const t = now();
+    const old = notice('系统维护通知', t - 3600);
+    const recent = notice('新品上市', t - 60);
+    notice('明日活动预告', t + 3600);
     const reader = s.user();
     const other = s.user();
     await s.post('Index/getNoticeDetail', { id: old }, reader.token);
@@ -27,7 +28,7 @@ describe('notices', () => {
       [recent, 0],
       [old, 1],
     ]);
-    expect(list[1]).toMatchObject({ title: '系统维护通知', flow: '<p>系统维护通知</p>', add_time: now() - 3600 });
+    expect(list[1]).toMatchObject({ title: '系统维护通知', flow: '<p>系统维护通知</p>', add_time: t - 3600 });
     expect((await s.post('Index/getNoticeData', {}, other.token)).data.noticelist.map((n) => n.is_read)).toEqual([0, 0]);
     expect((await s.post('Index/getNoticeData')).data.noticelist.map((n) => n.is_read)).toEqual([0, 0]);
   });
