@@ -64,7 +64,7 @@ describe('registration', () => {
     expect(s.server.sent('AppPublic/register')).toHaveLength(0);
   });
 
-  it('a registration opens the login screen on top 2000 ms later, without logging in', async () => {
+  it('a registration opens the login screen on top 2000 ms later, without logging in or registering twice', async () => {
     vi.useFakeTimers();
     const s = await screen(REGISTER);
     const [phone, password, code] = s.inputs();
@@ -75,6 +75,8 @@ describe('registration', () => {
     expect(s.server.sent('AppPublic/register')[0].fields).toEqual({ username: '13700137000', password: 'abc123', code: '123456' });
     expect(s.toasts()).toEqual(['注册成功,请使用新密码登录']);
     expect(s.storage.data.has('token')).toBe(false);
+    await s.tap('.submit-btn');
+    expect(s.server.sent('AppPublic/register')).toHaveLength(1);
     vi.advanceTimersByTime(2000);
     await flushPromises();
     expect(s.paths()).toEqual([REGISTER, LOGIN]);
