@@ -51,6 +51,8 @@ describe('registration and login', () => {
     journey.server.db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = ?)').run(demo.customer.phone);
     await tap(page, '优惠券');
     await toast(page, '请登录');
+    // the coupon screen sends two requests and each refusal opens the login screen: wait for both
+    await expect.poll(() => page.locator(`section.screen[data-route="${LOGIN}"]`).count(), { timeout: 10000 }).toBe(2);
     await onScreen(page, LOGIN);
     await passwordLogin(page, demo.customer.phone, demo.customer.password);
     await tap(page, '优惠券');
