@@ -1,4 +1,4 @@
-import { getCurrentInstance, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
@@ -6,7 +6,8 @@ import { markAll, toggleMark } from '@/components/catalog/marks';
 import { recordScreen } from '@/components/catalog/kinds';
 import { groupByDay, type DayGroup, type ShownRecord } from '@/components/catalog/recordGroups';
 import type { BrowseRecord } from '@/contract/catalog';
-import { buildUrl, onShow, open } from '@/platform/navigation';
+import { buildUrl, open } from '@/platform/navigation';
+import { useBusy } from './useBusy';
 
 export type RecordGroup = DayGroup<BrowseRecord>;
 export type ShownBrowseRecord = ShownRecord<BrowseRecord>;
@@ -19,9 +20,8 @@ export function useBrowseRecords() {
   const isShowModal = ref(false);
   const currentRow = shallowRef<ShownBrowseRecord>();
   const guards = {};
-  let deleting = false;
-  // a delete that met a lapsed login never gets its reply: back from the login it may be sent again
-  if (getCurrentInstance()) onShow(() => (deleting = false));
+  // one delete at a time, freed again when the screen comes back from the login screen
+  const { guard: once } = useBusy();
 
   async function load() {
     try {
@@ -59,27 +59,23 @@ export function useBrowseRecords() {
     if (screen) void open(buildUrl(screen, { id: record.product_id }));
   }
 
+  const sendDelete = once(async (ids: number[]) => {
+    const res = await post('AppUser/deljilu', { id: ids.join(',') });
+    if (Number(res.status) !== 1) {
+      msg(res.msg);
+      return;
+    }
+    setBatch(false);
+    await load();
+  });
+
   async function deleteMarked() {
     const ids = list.value.flatMap((g) => g.list.filter((r) => r.checked).map((r) => r.id));
     if (!ids.length) {
       msg('请选择要删除的记录');
       return;
     }
-    if (deleting) return;
-    deleting = true;
-    try {
-      const res = await post('AppUser/deljilu', { id: ids.join(',') });
-      if (Number(res.status) !== 1) {
-        msg(res.msg);
-        return;
-      }
-      setBatch(false);
-      await load();
-    } catch {
-      // shown by the API client
-    } finally {
-      deleting = false;
-    }
+    return sendDelete(ids);
   }
 
   function openSheet(record: ShownBrowseRecord) {
