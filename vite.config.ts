@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import Icons from 'unplugin-icons/vite';
 import { fileURLToPath, URL } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -13,6 +14,8 @@ export default defineConfig({
     // absolute "/static/..." paths in templates become imported, hashed assets
     vue({ template: { transformAssetUrls: { includeAbsolute: true } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // `import IconStar from '~icons/ion/star'`: each glyph an inline SVG component in the chunk that uses it
+    Icons({ compiler: 'vue3', scale: 1, defaultClass: 'icon' }),
   ],
   resolve: {
     alias: [
