@@ -8,6 +8,8 @@ import type { Db } from './db';
 import { sessionUser } from './auth';
 import { ApiError, NotLoggedIn, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerPickupCodes } from './qrcode';
+import { registerSandboxPay } from './sandbox/pay';
 import type { UploadedFile } from './uploads';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -111,6 +113,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
 
   app.route({ method: ['GET', 'POST'], url: '/appservice.php', handler: (req) => dispatch(req) });
+  registerSandboxPay(app, opts.db);
+  registerPickupCodes(app, opts.db);
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: SEED_PICTURES, prefix: '/seed/', decorateReply: false, index: false });

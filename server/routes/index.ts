@@ -14,6 +14,11 @@ import appUserCoupon from './AppUserCoupon/coupons';
 import appUserProfile from './AppUser/profile';
 import indexCoupons from './Index/coupons';
 import indexHome from './Index/home';
+import appStoreStores from './AppStore/stores';
+import appUserOrderOrders from './AppUserOrder/orders';
+import appUserOrderPay from './AppUserOrder/pay';
+import appOrderScoreLogistics from './AppOrderScore/logistics';
+import appUserCheck from './AppUserCheck/check';
 
 /** Every endpoint family; a name served twice is a mistake caught at start. */
 function merge(...tables: RouteTable[]): RouteTable {
@@ -28,4 +33,5 @@ function merge(...tables: RouteTable[]): RouteTable {
 }
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
-  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview);
+  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
+  appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck);
