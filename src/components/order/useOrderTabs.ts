@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import type { Envelope } from '@/contract';
 import { msg } from '@/common/msg';
 import { onReachBottom } from '@/platform/navigation';
@@ -20,8 +20,8 @@ export interface TabPages<T> {
  * later pages append, reaching the bottom loads the next page of the current tab.
  */
 export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, fetch: (key: K, page: number) => Promise<Envelope<T[] | null>>) {
-  const current = ref(first) as { value: K };
-  const tabs = reactive(Object.fromEntries(keys.map((k) => [k, { list: [], page: 1, status: 1, failed: false }]))) as Record<K, TabPages<T>>;
+  const current = ref(first) as Ref<K>;
+  const tabs = reactive(Object.fromEntries(keys.map((k) => [k, { list: [], page: 1, status: 1, failed: false }]))) as unknown as Record<K, TabPages<T>>;
   // a reply for a page that a newer load replaced is dropped
   const generation = Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
 
