@@ -29,9 +29,10 @@ export function useAddressBook() {
   // a choice goes back once, however fast the taps come
   let leaving = false;
 
-  async function load() {
+  // only the first load shows the waiting box: a later one would take the place of the toast of a save or delete
+  async function load(showLoading = !loaded.value) {
     try {
-      const res = await post('AppAddress/getAddress');
+      const res = await post('AppAddress/getAddress', {}, { showLoading });
       if (Number(res.status) !== 1) {
         msg(res.msg);
         return;
@@ -80,7 +81,7 @@ export function useAddressBook() {
     // only a delete the server confirmed takes the address from the order screen; a choice stays pending
     if (Number(store.expressAddrObj.id) === address.id) store.setExpressAddrObj({ isShow: true });
     msg(res.msg);
-    await load();
+    await load(false);
   });
 
   const edit = (address: Address) => void open(buildUrl(FORM_ROUTE, { type: 2, addrObj: JSON.stringify(address) }));

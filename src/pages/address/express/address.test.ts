@@ -120,15 +120,17 @@ describe('the address list', () => {
     expect(s.paths()).toEqual([BELOW, LIST, 'pages/address/express/HandleAddress']);
   });
 
-  it('reloads every time it is shown', async () => {
+  it('reloads every time it is shown, the waiting box only the first time so a save\'s toast stays', async () => {
     const s = await list(three);
     expect(s.server.sent('AppAddress/getAddress')).toHaveLength(1);
+    expect(s.ui.waiting).toHaveLength(1);
     s.server.on('AppAddress/getAddress', envelope([...three, address({ id: 4 })]));
     await s.nav.open('pages/address/express/HandleAddress?type=1');
     await s.nav.back();
     await settle();
     expect(s.server.sent('AppAddress/getAddress')).toHaveLength(2);
     expect(s.cards()).toHaveLength(4);
+    expect(s.ui.waiting).toHaveLength(1);
   });
 
   it('a refused load shows the reply\'s message and keeps the list', async () => {
@@ -162,6 +164,8 @@ describe('deleting an address', () => {
     expect(s.toasts()).toContain('删除成功');
     expect(s.cards().map((c) => c.attributes('data-address'))).toEqual(['1', '3']);
     expect(s.server.sent('AppAddress/getAddress')).toHaveLength(2);
+    // no waiting box over the toast
+    expect(s.ui.waiting).toHaveLength(1);
   });
 
   it('takes the held address from the order screen only once the server confirmed the delete', async () => {
