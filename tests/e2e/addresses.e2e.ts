@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiEndpoint, customerId, dialog, fill, onScreen, screenshot, tap, toast, topScreen, useJourney } from './harness';
+import type { Address } from '../../src/contract/address';
 import { addressCards, chooseAsOrderScreen, chosen, grantPosition, placeTitles } from './addressSteps';
 
 const journey = useJourney();
@@ -10,18 +11,7 @@ const FORM = 'pages/address/express/HandleAddress';
 const CHOOSER = 'pages/chooseAddress/index';
 const SEARCH = 'pages/chooseAddress/address-search';
 
-interface Row {
-  id: number;
-  name: string;
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  detail_address: string;
-  type: number;
-  is_default: number;
-}
-const book = () => journey.server.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(customerId(journey.server)) as Row[];
+const book = () => journey.server.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(customerId(journey.server)) as Address[];
 
 // each journey starts from the seeded book, so a retried one finds what it expects
 let seeded: Record<string, unknown>[];
