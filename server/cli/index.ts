@@ -1,3 +1,4 @@
+import { financeEnd, financeOrders, financePickup, financeReceive, financeRefund, financeShip } from './finance';
 import { ageOrder, deliver, orders, ship } from './orders';
 import { sms } from './sms';
 import type { Command } from './types';
@@ -5,4 +6,4 @@ import type { Command } from './types';
 export type { Command } from './types';
 
 /** Every command of the operator tool; one module each. */
-export const commands: Command[] = [sms, orders, ship, deliver, ageOrder];
+export const commands: Command[] = [sms, orders, ship, deliver, ageOrder, financeOrders, financeShip, financePickup, financeEnd, financeReceive, financeRefund];

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { regionText } from './places';
 
 export interface StoreRow {
   id: number;
@@ -23,3 +24,6 @@ export function listStores(db: Db): StoreRow[] {
 export function storeById(db: Db, id: number): StoreRow | undefined {
   return db.prepare(`SELECT ${columns} FROM stores WHERE id = ?`).get(id) as StoreRow | undefined;
 }
+
+/** Every store with its region as one text (`address`), as the store pickers show it. */
+export const storeRecords = (db: Db) => listStores(db).map((s) => ({ ...s, address: regionText(s.province, s.city, s.area) }));

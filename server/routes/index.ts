@@ -21,6 +21,11 @@ import appUserOrderOrders from './AppUserOrder/orders';
 import appUserOrderPay from './AppUserOrder/pay';
 import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
+import appOrderScrviceOrders from './AppOrderScrvice/orders';
+import appOrderScrvicePay from './AppOrderScrvice/pay';
+import appPublicLogistics from './AppPublic/logistics';
+import appUserFinancePoints from './AppUser/financePoints';
+import serviceService from './Service/service';
 
 /** Every endpoint family; a name served twice is a mistake caught at start. */
 function merge(...tables: RouteTable[]): RouteTable {
@@ -36,4 +41,5 @@ function merge(...tables: RouteTable[]): RouteTable {
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
-  appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck, appAddressAddresses, appAddressStores);
+  appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck, appAddressAddresses, appAddressStores,
+  appOrderScrviceOrders, appOrderScrvicePay, appPublicLogistics, appUserFinancePoints, serviceService);

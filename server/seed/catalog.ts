@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
+import { GOLD_CATE_ID } from '../../src/contract/finance';
 
 /*
  * The demo catalogue. Columns of `products` by kind:
@@ -15,6 +16,8 @@ import { now } from '../db';
 
 interface CategoryDef {
   key: string;
+  /** a fixed id, for a category the app knows by its id */
+  id?: number;
   name: string;
   /** material line of the description */
   material?: string;
@@ -62,10 +65,10 @@ const categoryTree: Record<1 | 2 | 3 | 4, CategoryDef[]> = {
     { key: 'rent-pearl', name: '珍珠租赁', material: '天然珍珠' },
     { key: 'rent-wedding', name: '婚礼套装', material: '足金999/18K金' },
   ],
+  // the app shows the share type "黄金" for the gold category's id and "珠宝" for any other
   3: [
-    { key: 'finance-bar', name: '投资金条', material: '足金999.9' },
-    { key: 'finance-jewel', name: '黄金饰品', material: '足金999' },
-    { key: 'finance-ingot', name: '金元宝', material: '足金999' },
+    { key: 'finance-bar', id: GOLD_CATE_ID, name: '黄金', material: '足金999.9' },
+    { key: 'finance-jewel', name: '珠宝', material: '18K金/铂金 天然珍珠与钻石' },
   ],
   4: [
     { key: 'points-gift', name: '积分好礼', material: '足金/925银' },
@@ -167,9 +170,11 @@ const finance: ProductDef[] = [
   { cate: 'finance-bar', title: '足金999.9金条 50g', title2: '寄售享共享积分 到期返还本金', pic: 'bar-1', price: 568, market: 28400, weight: '50.00g', stock: 100, sales: 86, rates: ['0.40', '0.50', '0.60', '0.30'] },
   { cate: 'finance-bar', title: '足金999.9金条 100g', title2: '大克重 收益更稳', pic: 'bar-2', price: 566, market: 56600, weight: '100.00g', stock: 60, sales: 42, rates: ['0.45', '0.55', '0.65', '0.35'] },
   { cate: 'finance-bar', title: '足金999.9金条 20g', title2: '小额起投 灵活便捷', pic: 'bar-3', price: 570, market: 11400, weight: '20.00g', stock: 150, sales: 130, rates: ['0.35', '0.45', '0.55', '0.25'] },
-  { cate: 'finance-jewel', title: '足金古法手镯', title2: '可戴可存 提取自用', pic: 'bangle-1', price: 598, market: 11060, weight: '约18.50g', stock: 40, sales: 35, rates: ['0.30', '0.40', '0.50', '0.30'] },
-  { cate: 'finance-jewel', title: '足金福牌', title2: '送礼增值两相宜', pic: 'fu-1', price: 602, market: 4580, weight: '约7.60g', stock: 80, sales: 58, rates: ['0.30', '0.40', '0.50', '0.20'] },
-  { cate: 'finance-ingot', title: '足金元宝', title2: '招财进宝 寄售生息', pic: 'ingot-1', price: 588, market: 8820, weight: '约15.00g', stock: 50, sales: 27, rates: ['0.35', '0.45', '0.55', '0.25'] },
+  { cate: 'finance-bar', title: '足金古法手镯', title2: '可戴可存 提取自用', pic: 'bangle-1', price: 598, market: 11060, weight: '约18.50g', stock: 40, sales: 35, rates: ['0.30', '0.40', '0.50', '0.30'] },
+  { cate: 'finance-bar', title: '足金福牌', title2: '送礼增值两相宜', pic: 'fu-1', price: 602, market: 4580, weight: '约7.60g', stock: 80, sales: 58, rates: ['0.30', '0.40', '0.50', '0.20'] },
+  { cate: 'finance-bar', title: '足金元宝', title2: '招财进宝 寄售生息', pic: 'ingot-1', price: 588, market: 8820, weight: '约15.00g', stock: 50, sales: 27, rates: ['0.35', '0.45', '0.55', '0.25'] },
+  { cate: 'finance-jewel', title: '18K金钻石项链', title2: '寄售共享 佩戴自如', pic: 'necklace-2', price: 2165, market: 4980, weight: '约2.30g', stock: 30, sales: 12, rates: ['0.25', '0.35', '0.45', '0.20'] },
+  { cate: 'finance-jewel', title: '淡水珍珠项链', title2: '7-8mm 强光近圆 提取自用', pic: 'necklace-1', price: 71, market: 1280, weight: '约18.00g', stock: 60, sales: 20, rates: ['0.20', '0.30', '0.40', '0.15'] },
 ];
 
 const points: ProductDef[] = [
@@ -219,16 +224,16 @@ function detailHtml(p: ProductDef, kind: number, material: string): string {
 }
 
 export function seedCatalog(db: Db): void {
-  const insertCategory = db.prepare('INSERT INTO categories (parent_id, kind, name, picture, sort) VALUES (?, ?, ?, ?, ?)');
+  const insertCategory = db.prepare('INSERT INTO categories (id, parent_id, kind, name, picture, sort) VALUES (?, ?, ?, ?, ?, ?)');
   const cateIds = new Map<string, { id: number; material: string }>();
   for (const [kindText, tops] of Object.entries(categoryTree)) {
     const kind = Number(kindText);
     tops.forEach((top, i) => {
-      const id = Number(insertCategory.run(0, kind, top.name, categoryPicture(top.key), i + 1).lastInsertRowid);
+      const id = Number(insertCategory.run(top.id ?? null, 0, kind, top.name, categoryPicture(top.key), i + 1).lastInsertRowid);
       const material = top.material ?? '';
       cateIds.set(top.key, { id, material });
       top.children?.forEach((child, j) => {
-        const childId = Number(insertCategory.run(id, kind, child.name, categoryPicture(child.key), j + 1).lastInsertRowid);
+        const childId = Number(insertCategory.run(child.id ?? null, id, kind, child.name, categoryPicture(child.key), j + 1).lastInsertRowid);
         cateIds.set(child.key, { id: childId, material: child.material ?? material });
       });
     });

@@ -3,6 +3,7 @@ import type { AccountEndpoints } from './account';
 import type { AddressEndpoints } from './address';
 import type { CartEndpoints } from './cart';
 import type { CatalogEndpoints } from './catalog';
+import type { FinanceEndpoints } from './finance';
 import type { HomeEndpoints } from './home';
 import type { OrderEndpoints } from './order';
 import type { SessionEndpoints } from './session';
@@ -10,7 +11,7 @@ import type { SessionEndpoints } from './session';
 export type { Envelope, Endpoint, FieldValue } from './envelope';
 
 /** Every endpoint of the server API, by its `Module/action` path. */
-export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, OrderEndpoints, AddressEndpoints {}
+export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, OrderEndpoints, AddressEndpoints, FinanceEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */

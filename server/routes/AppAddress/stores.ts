@@ -1,7 +1,6 @@
 import { defineRoutes, ok } from '../../protocol';
-import { regionText } from '../../repos/places';
-import { listStores } from '../../repos/stores';
+import { storeRecords } from '../../repos/stores';
 
 export default defineRoutes({
-  'AppAddress/getShop': (ctx) => ok(listStores(ctx.db).map((s) => ({ ...s, address: regionText(s.province, s.city, s.area) }))),
+  'AppAddress/getShop': (ctx) => ok(storeRecords(ctx.db)),
 });
