@@ -39,6 +39,8 @@ describe('operator tool', () => {
     [['fly'], 2, 'Unknown command: fly'],
     [['help'], 0, 'sms [phone]'],
     [[], 0, 'npm run operator -- <command>'],
+    [['finance-orders', '13800138000'], 0, '已核销  提取 十二个月  ¥8820.00  day 365/365'],
+    [['finance-end', '2026'], 1, 'No finance order 2026.'],
   ])('%o exits %i saying "%s"', (argv, exit, text) => {
     const r = run(...argv);
     expect(r.code).toBe(exit);
