@@ -1,0 +1,89 @@
+import type { FinanceOrderCard, FinanceProgress } from '@/contract/finance';
+import type { OrderSummary } from '@/contract/order';
+
+export const FinanceStatus = {
+  unpaid: 0,
+  paid: 1,
+  toShip: 2,
+  shipped: 3,
+  received: 4,
+  toPickUp: 5,
+  pickedUp: 6,
+  returnApplied: 7,
+  returned: 8,
+  finished: 9,
+} as const;
+
+/** The service overview's label of a status; none for an unpaid order or an unknown value. */
+export const SERVICE_LABEL: Record<number, string> = {
+  1: '已付款',
+  2: '待发货',
+  3: '已发货',
+  4: '已收货',
+  5: '待核销',
+  6: '已核销',
+  7: '申请寄回',
+  8: '已寄回',
+  9: '已完成',
+};
+
+export interface FinanceTab {
+  key: 'all' | 'unPay' | 'beIn' | 'finished';
+  label: string;
+  /** the `status` filter sent */
+  status: number;
+}
+
+// the unpaid tab sends 1 although unpaid orders carry status 0
+export const FINANCE_TABS: FinanceTab[] = [
+  { key: 'all', label: '全部', status: -1 },
+  { key: 'unPay', label: '待支付', status: 1 },
+  { key: 'beIn', label: '正在进行', status: 2 },
+  { key: 'finished', label: '已完成', status: 4 },
+];
+
+/** The period is over when both progress values are there and equal. */
+export const periodOver = (o: Partial<FinanceProgress>) => o.jindu_start !== undefined && o.jindu_start !== '' && String(o.jindu_start) === String(o.jindu_end);
+
+/** "{jindu_start}/{jindu_end}" while both are there and the order is not finished; else empty. */
+export function progressText(o: Partial<FinanceProgress> & { status?: unknown }): string {
+  const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+  if (Number(o.status) === FinanceStatus.finished || !present(o.jindu_start) || !present(o.jindu_end)) return '';
+  return `${o.jindu_start}/${o.jindu_end}`;
+}
+
+/** An order waiting for the goods to be sent back: status 4 or 6. */
+export const mayReturn = (status: unknown) => Number(status) === FinanceStatus.received || Number(status) === FinanceStatus.pickedUp;
+
+export type FinanceAction = 'cancel' | 'pay' | 'view' | 'sendBack' | 'rebuy';
+
+export const FINANCE_ACTION_LABEL: Record<FinanceAction, string> = {
+  cancel: '取消定单',
+  pay: '立即支付',
+  view: '查看订单',
+  sendBack: '申请寄回',
+  rebuy: '再次购买',
+};
+
+/** The buttons of a finance order card, in their order. */
+export function financeActions(o: Pick<FinanceOrderCard, 'status' | 'jindu_start' | 'jindu_end'>): FinanceAction[] {
+  const s = Number(o.status);
+  if (s === FinanceStatus.unpaid) return ['cancel', 'pay'];
+  const actions: FinanceAction[] = ['view'];
+  if (mayReturn(s) && periodOver(o)) actions.push('sendBack');
+  if (s === FinanceStatus.finished) actions.push('rebuy');
+  return actions;
+}
+
+/** A finance order in the shape of the shared order card: one line of `num` pieces. */
+export function asCardOrder(o: { id: number; status: number; picture: string; title: string; price: string; num: number; pay_total: string }): OrderSummary {
+  return {
+    id: o.id,
+    order_no: '',
+    status: o.status,
+    express_type: 0,
+    w_time: 0,
+    pay_amount: o.pay_total,
+    items: [{ id: o.id, product_id: 0, product_picture: o.picture, product_name: o.title, product_price: o.price, product_quantity: o.num }],
+  };
+}
