@@ -1,5 +1,4 @@
 import type { FinanceOrderCard, FinanceProgress } from '@/contract/finance';
-import type { OrderSummary } from '@/contract/order';
 
 export const FinanceStatus = {
   unpaid: 0,
@@ -73,17 +72,4 @@ export function financeActions(o: Pick<FinanceOrderCard, 'status' | 'jindu_start
   if (mayReturn(s) && periodOver(o)) actions.push('sendBack');
   if (s === FinanceStatus.finished) actions.push('rebuy');
   return actions;
-}
-
-/** A finance order in the shape of the shared order card: one line of `num` pieces. */
-export function asCardOrder(o: { id: number; status: number; picture: string; title: string; price: string; num: number; pay_total: string }): OrderSummary {
-  return {
-    id: o.id,
-    order_no: '',
-    status: o.status,
-    express_type: 0,
-    w_time: 0,
-    pay_amount: o.pay_total,
-    items: [{ id: o.id, product_id: 0, product_picture: o.picture, product_name: o.title, product_price: o.price, product_quantity: o.num }],
-  };
 }
