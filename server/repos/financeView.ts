@@ -64,8 +64,8 @@ function shipping(o: FinanceOrderRow): string {
   return '付款后3个工作日内发货';
 }
 
-/** When the goods of a new choice ship, by way. */
-export const shippingText = (way: number) => (way === 2 ? '付款后3个工作日内发货，或到门店自提' : '寄售商品由门店保管，无需发货');
+/** When the goods of an extraction ship (a preview shows it once the way is extraction, whatever it was asked for). */
+export const SHIPPING_TEXT = '付款后3个工作日内发货，门店自提可凭码到店提货';
 
 export function financeDetail(db: Db, o: FinanceOrderRow): FinanceOrderDetail {
   const store = o.delivery === Delivery.pickup ? storeById(db, o.store_id) : undefined;

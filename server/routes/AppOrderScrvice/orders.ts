@@ -16,7 +16,7 @@ import {
   type Choice,
   type FinanceOrderRow,
 } from '../../repos/financeOrders';
-import { financeCard, financeDetail, shippingText } from '../../repos/financeView';
+import { financeCard, financeDetail, SHIPPING_TEXT } from '../../repos/financeView';
 import { registerTraceSource } from '../../repos/logistics';
 import { storeRecords } from '../../repos/stores';
 
@@ -62,7 +62,7 @@ export default defineRoutes({
       order_time: term.code,
       pay_money: yuan(payCents),
       shouyi_money: yuan(incomeCents),
-      fahuo_time: shippingText(term.way),
+      fahuo_time: SHIPPING_TEXT,
       address_list: addressesOf(ctx.db, user.id),
       shop_list: storeRecords(ctx.db),
     });
