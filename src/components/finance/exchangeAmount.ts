@@ -12,9 +12,8 @@ export function checkExchange(typed: string, available: number): ExchangeCheck {
   return { ok: true, points };
 }
 
-/** The yuan amount beside the points: one yuan a point; 0 while the points are more than is available. */
+/** The yuan amount beside the points: one yuan a point; 0 while the points are not a whole number from 1 to what is available. */
 export function exchangeYuan(typed: string, available: number): string {
-  const whole = Math.trunc(Number(typed.trim()));
-  if (!Number.isFinite(whole) || whole > available) return '0';
-  return typed.trim() || '0';
+  const check = checkExchange(typed, available);
+  return check.ok ? String(check.points) : '0';
 }

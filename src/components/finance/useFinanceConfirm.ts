@@ -124,12 +124,12 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
       Object.assign(payInfo, { isShow: true, payUrl: PAY_KINDS[KIND].payUrl, order_id: id, realMoney: priced.pay, type: KIND });
       return;
     }
+    pay.setPayTypeOrderId(how, id);
     if (how !== 1 && how !== 2) {
       // the order exists: its result offers to pay it again
       msg('支付方式有误，请重新选择支付方式');
       return toResult();
     }
-    pay.setPayTypeOrderId(how, id);
     const run = await (how === 2 ? pay.wxPay() : pay.aliPayPay());
     if (run === 'refused') await toResult();
   });
