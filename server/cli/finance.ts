@@ -1,3 +1,4 @@
+import { FINANCE_STATUS_TEXT } from '../../src/contract/finance';
 import { PHONE } from '../accountRules';
 import type { Db } from '../db';
 import { yuan } from '../money';
@@ -13,11 +14,10 @@ import {
   type FinanceOrderRow,
 } from '../repos/financeOrders';
 import { progressOf, TERMS, WAY_TEXT } from '../repos/financeTerms';
-import { STATUS_TEXT } from '../repos/financeView';
 import { displayTime } from '../repos/orderView';
 import type { Command } from './types';
 
-const stateOf = (o: FinanceOrderRow) => (o.status === FinanceStatus.cancelled ? `cancelled (${o.cancel_reason})` : STATUS_TEXT[o.status]);
+const stateOf = (o: FinanceOrderRow) => (o.status === FinanceStatus.cancelled ? `cancelled (${o.cancel_reason})` : FINANCE_STATUS_TEXT[o.status]);
 
 function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void): FinanceOrderRow | undefined {
   if (!orderNo) {

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/finance';
 import type { Db } from '../db';
 import { now } from '../db';
+import { moveStatus } from './statusMove';
 import { ApiError } from '../protocol';
 import { creditPoints } from './financePoints';
 import { amountsOf, FinanceWay, monthsAfter, pointsOf, termOf, type Term } from './financeTerms';
@@ -9,20 +11,7 @@ import { PAY_WITHIN_SECONDS } from './orders';
 import { storeById } from './stores';
 import { credit } from './wallet';
 
-export const FinanceStatus = {
-  cancelled: -1,
-  unpaid: 0,
-  paid: 1,
-  toShip: 2,
-  shipped: 3,
-  received: 4,
-  toPickUp: 5,
-  pickedUp: 6,
-  returnApplied: 7,
-  returned: 8,
-  finished: 9,
-} as const;
-export type FinanceStatusCode = (typeof FinanceStatus)[keyof typeof FinanceStatus];
+export { FinanceStatus, type FinanceStatusCode };
 
 /** 0 none (consignment), 1 courier, 2 store pickup. */
 export const Delivery = { none: 0, courier: 1, pickup: 2 } as const;
@@ -284,14 +273,7 @@ export function createFinanceOrder(db: Db, o: NewFinanceOrder): { id: number; or
 
 // ---- moves
 
-/** Moves an order from one of `from` to `to`, setting the given columns; false when it was not in `from`. */
-function move(db: Db, id: number, from: number[], to: FinanceStatusCode, set: Record<string, string | number | null> = {}): boolean {
-  const cols = Object.keys(set);
-  if (cols.some((c) => !/^[a-z_]+$/.test(c))) throw new Error('bad column');
-  const assignments = ['status = ?', ...cols.map((c) => `${c} = ?`)].join(', ');
-  const marks = from.map(() => '?').join(',');
-  return db.prepare(`UPDATE finance_orders SET ${assignments} WHERE id = ? AND status IN (${marks})`).run(to, ...Object.values(set), id, ...from).changes === 1;
-}
+const move = (db: Db, id: number, from: number[], to: FinanceStatusCode, set: Record<string, string | number | null> = {}) => moveStatus(db, 'finance_orders', id, from, to, set);
 
 function cancel(db: Db, o: FinanceOrderRow, reason: string, at: number): boolean {
   if (!move(db, o.id, [FinanceStatus.unpaid], FinanceStatus.cancelled, { cancelled_at: at, cancel_reason: reason })) return false;

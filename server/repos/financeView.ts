@@ -1,4 +1,4 @@
-import { GOLD_CATE_ID, type FinanceOrderCard, type FinanceOrderDetail, type ServiceOrder } from '../../src/contract/finance';
+import { FINANCE_STATUS_TEXT, GOLD_CATE_ID, type FinanceOrderCard, type FinanceOrderDetail, type ServiceOrder } from '../../src/contract/finance';
 import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
@@ -7,20 +7,6 @@ import { progressOf, TERMS, WAY_TEXT } from './financeTerms';
 import { displayTime } from './orderView';
 import { regionText } from './places';
 import { listStores, storeById } from './stores';
-
-/** The status texts of the order list; the app labels the service overview itself. */
-export const STATUS_TEXT: Record<number, string> = {
-  0: '待支付',
-  1: '已付款',
-  2: '待发货',
-  3: '已发货',
-  4: '已收货',
-  5: '待核销',
-  6: '已核销',
-  7: '申请寄回',
-  8: '已寄回',
-  9: '已完成',
-};
 
 const PAY_TEXT: Record<number, string> = { 0: '未支付', 1: '支付宝支付', 2: '微信支付', 3: '余额支付' };
 
@@ -33,7 +19,7 @@ export function financeCard(o: FinanceOrderRow): FinanceOrderCard {
   return {
     id: o.id,
     status: o.status,
-    order_status: STATUS_TEXT[o.status] ?? '',
+    order_status: FINANCE_STATUS_TEXT[o.status] ?? '',
     cate_name: cateName(o.cate_id),
     w_time: displayTime(o.created_at),
     picture: o.product_picture,

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
+import { moveStatus } from './statusMove';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
 export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
@@ -117,14 +118,7 @@ export function addTrace(db: Db, orderId: number, context: string, time = now())
   db.prepare('INSERT INTO order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);
 }
 
-/** Moves an order from `from` to `to`, setting the given columns; false when it was not in `from`. */
-function move(db: Db, orderId: number, from: number[], to: OrderStatusCode, set: Record<string, string | number | null> = {}): boolean {
-  const cols = Object.keys(set);
-  if (cols.some((c) => !/^[a-z_]+$/.test(c))) throw new Error('bad column');
-  const assignments = ['status = ?', ...cols.map((c) => `${c} = ?`)].join(', ');
-  const marks = from.map(() => '?').join(',');
-  return db.prepare(`UPDATE orders SET ${assignments} WHERE id = ? AND status IN (${marks})`).run(to, ...Object.values(set), orderId, ...from).changes === 1;
-}
+const move = (db: Db, id: number, from: number[], to: OrderStatusCode, set: Record<string, string | number | null> = {}) => moveStatus(db, 'orders', id, from, to, set);
 
 /** Cancels an unpaid order with a reason; its stock and coupon come back. */
 export function cancelOrder(db: Db, order: OrderRow, reason: string): boolean {

@@ -5,6 +5,36 @@ import type { TraceEntry } from './order';
 /** The category of gold finance goods; every other category is jewellery. */
 export const GOLD_CATE_ID = 1365;
 
+/** The statuses of a finance order; −1 (cancelled or closed unpaid) never leaves the server. */
+export const FinanceStatus = {
+  cancelled: -1,
+  unpaid: 0,
+  paid: 1,
+  toShip: 2,
+  shipped: 3,
+  received: 4,
+  toPickUp: 5,
+  pickedUp: 6,
+  returnApplied: 7,
+  returned: 8,
+  finished: 9,
+} as const;
+export type FinanceStatusCode = (typeof FinanceStatus)[keyof typeof FinanceStatus];
+
+/** The label of each status the app shows. */
+export const FINANCE_STATUS_TEXT: Record<number, string> = {
+  0: '待支付',
+  1: '已付款',
+  2: '待发货',
+  3: '已发货',
+  4: '已收货',
+  5: '待核销',
+  6: '已核销',
+  7: '申请寄回',
+  8: '已寄回',
+  9: '已完成',
+};
+
 /** The four monthly share rates of a finance product, percent as decimal texts. */
 export interface ShareRates {
   /** consignment, three months */

@@ -1,30 +1,9 @@
-import type { FinanceOrderCard, FinanceProgress } from '@/contract/finance';
+import { FINANCE_STATUS_TEXT, FinanceStatus, type FinanceOrderCard, type FinanceProgress } from '@/contract/finance';
 
-export const FinanceStatus = {
-  unpaid: 0,
-  paid: 1,
-  toShip: 2,
-  shipped: 3,
-  received: 4,
-  toPickUp: 5,
-  pickedUp: 6,
-  returnApplied: 7,
-  returned: 8,
-  finished: 9,
-} as const;
+export { FinanceStatus };
 
 /** The service overview's label of a status; none for an unpaid order or an unknown value. */
-export const SERVICE_LABEL: Record<number, string> = {
-  1: '已付款',
-  2: '待发货',
-  3: '已发货',
-  4: '已收货',
-  5: '待核销',
-  6: '已核销',
-  7: '申请寄回',
-  8: '已寄回',
-  9: '已完成',
-};
+export const SERVICE_LABEL: Record<number, string> = Object.fromEntries(Object.entries(FINANCE_STATUS_TEXT).filter(([s]) => s !== '0'));
 
 export interface FinanceTab {
   key: 'all' | 'unPay' | 'beIn' | 'finished';
