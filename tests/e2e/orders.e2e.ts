@@ -26,13 +26,17 @@ describe('following orders', () => {
     await topScreen(page).getByText('全部订单', { exact: true }).first().click();
     await onScreen(page, LIST);
     await expect.poll(() => cards(page).count()).toBe(20);
-    await expect.poll(() => card(page, overdue.id).getAttribute('data-status')).toBe('6');
-    await expect.poll(() => card(page, overdue.id).locator('.order-card__status').textContent()).toBe('关闭');
-    await page.screenshot({ path: '/tmp/i10-e2e-list.png' });
+    expect(await card(page, overdue.id).count()).toBe(0);
+    // scrolling to the end loads the next page, where the order placed 16 minutes ago is closed
     await topScreen(page).locator('.load-more').scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 4000);
     await expect.poll(() => cards(page).count()).toBe(seeded + 21);
     await expect.poll(() => topScreen(page).locator('.load-more').getAttribute('data-status')).toBe('3');
+    await expect.poll(() => card(page, overdue.id).getAttribute('data-status')).toBe('6');
+    await expect.poll(() => card(page, overdue.id).locator('.order-card__status').textContent()).toBe('关闭');
+    await card(page, overdue.id).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/i10-e2e-list.png' });
 
     for (const [tab, statuses] of [['待支付', ['1']], ['待自提', ['7']], ['待收货', ['2', '3']], ['已完成', ['4']]] as const) {
       await topScreen(page).getByRole('tab', { name: tab, exact: true }).click();
