@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
-import { customerId, demo, dialog, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { writeQrVideo } from './fakeCamera';
 import { DETAIL, LIST, newestOrder, placeOrder } from './orderSteps';
 
 const journey = useJourney();
@@ -150,5 +154,36 @@ describe('following orders', () => {
     await verify();
     await toast(staff, '该订单已核销，请勿重复核销');
     await staff.context().close();
+  });
+});
+
+describe('scanning a pickup code', () => {
+  it('the staff camera reads the order’s code and the order is verified', async () => {
+    const db = journey.server.db;
+    const product = db.prepare('SELECT id FROM products WHERE kind = 1 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
+    const order = createOrder(db, { userId: customerId(journey.server), lines: [{ product_id: product, quantity: 1 }], expressType: 2, addressId: 0, storeId: 1, note: '', couponId: 0 });
+    db.prepare('UPDATE orders SET status = 7, pay_type = 1, paid_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), order.id);
+    const dir = mkdtempSync(join(tmpdir(), 'tovrin-camera-'));
+    const clip = join(dir, 'code.y4m');
+    writeQrVideo(order.order_no, clip);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
+    });
+    try {
+      const context = await phone(browser, { token: await loginToken(journey.server, demo.staff.phone) });
+      await context.grantPermissions(['camera']);
+      const page = await openApp(context, journey.server, 'pages/tabbar/Mine');
+      await tap(page, '核销入口');
+      await onScreen(page, 'pages/verification/index');
+      await topScreen(page).getByText('扫码获取订单信息').click();
+      await toast(page, '核销成功');
+      expect(db.prepare('SELECT status, verified_by FROM orders WHERE id = ?').get(order.id)).toEqual({ status: 4, verified_by: customerId(journey.server, demo.staff.phone) });
+      await onScreen(page, 'pages/tabbar/Mine');
+    } finally {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
