@@ -39,17 +39,57 @@ describe('the request protocol', () => {
     expect(res.json().data).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it.each([
-    ['a JSON body with a number and nested values', 'application/json', JSON.stringify({ username: { a: 1 }, password: ['x'], extra: 5 })],
-    ['a repeated query field', 'application/x-www-form-urlencoded', ''],
-  ])('answers %s with an envelope instead of failing', async (_, type, payload) => {
-    const url = payload ? '/appservice.php?s=AppPublic/checkLogin' : '/appservice.php?s=AppPublic/checkLogin&username=1&username=2';
-    const res = await s.app.inject({ method: payload ? 'POST' : 'GET', url, headers: { 'content-type': type }, ...(payload ? { payload } : {}) });
+  it('answers a JSON body with a number and nested values with an envelope instead of failing', async () => {
+    const payload = JSON.stringify({ username: { a: 1 }, password: ['x'], extra: 5 });
+    const res = await s.app.inject({ method: 'POST', url: '/appservice.php?s=AppPublic/checkLogin', headers: { 'content-type': 'application/json' }, payload });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status: 0 });
     expect(res.json().msg).toMatch(/手机号/);
   });
 
+  it.each(['constructor', '__proto__', 'valueOf', 'hasOwnProperty', 'toString', 'isPrototypeOf', '__defineGetter__', 'prototype'])(
+    'finds no endpoint named %s, only the ones defined',
+    async (name) => {
+      const res = await s.raw(name);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ status: 0, msg: `接口不存在: ${name}`, data: null });
+    },
+  );
+
+  it('never echoes more than a short piece of an unknown endpoint name', async () => {
+    const res = await s.raw(`Index/${'x'.repeat(5000)}`);
+    expect(res.json().status).toBe(0);
+    expect(res.json().msg.length).toBeLessThan(100);
+  });
+});
+
+describe('GET requests', () => {
+  const get = (url: string, token?: string) => s.app.inject({ method: 'GET', url, headers: token ? { token } : {} });
+
+  it.each([
+    ['sending a code', '/appservice.php?s=AppPublic/sendCode&mobile=13512345678', () => s.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()],
+    ['registering', '/appservice.php?s=AppPublic/register&username=13512345678&password=abc123&code=123456', () => s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()],
+    ['logging in', `/appservice.php?s=AppPublic/checkLogin&username=${demo.customer.phone}&password=${demo.customer.password}`, sessions],
+  ])('are refused for %s, which changes nothing', async (_, url, count) => {
+    const before = count();
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 0, msg: '该接口只接受POST请求', data: null });
+    expect(count()).toBe(before);
+  });
+
+  it('refuses a state-changing endpoint on GET even with a live token', async () => {
+    const token = await s.login();
+    const res = await get('/appservice.php?s=AppUserCart/flush', token);
+    expect(res.json()).toMatchObject({ status: 0, msg: '该接口只接受POST请求' });
+  });
+
+  it('still answers the reads, with the query as their fields', async () => {
+    const res = await get('/appservice.php?s=Index/getKeywordProduct&keyword=%E9%87%91');
+    expect(res.json()).toMatchObject({ status: 1 });
+    expect(res.json().data.length).toBeGreaterThan(0);
+    expect((await get('/appservice.php?s=Index/getIndexData')).json()).toMatchObject({ status: 1 });
+  });
   it('refuses a body that is too large with a clear message and changes nothing', async () => {
     const before = sessions();
     const payload = `username=${demo.customer.phone}&password=${demo.customer.password}&pad=${'x'.repeat(300 * 1024)}`;

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth';
+import { endOtherSessions, hashPassword } from '../../auth';
 import { LOGIN_PASSWORD_RULE, PAY_PASSWORD_RULE, isLoginPassword, isPayPassword, readPhone, readSecret, withCode } from '../../accountRules';
 import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
 import { findByUsername, setPasswordHash, setPayPasswordHash } from '../../repos/account';
@@ -29,23 +29,32 @@ function dateTime(seconds: number): string {
 
 export default defineRoutes({
   /** for a user who cannot log in: the code proves the phone */
-  'AppUser/fogetPwd': (ctx) => {
+  'AppUser/fogetPwd': async (ctx) => {
     const { phone, code, password } = newLoginPassword(ctx.fields);
     const user = findByUsername(ctx.db, phone);
     if (!user) throw new ApiError('该手机号未注册');
-    withCode(ctx.db, phone, code, () => setPasswordHash(ctx.db, user.id, hashPassword(password)));
+    const hash = await hashPassword(password);
+    // whoever knew the old password is logged out everywhere
+    withCode(ctx.db, phone, code, 'getpass', () => {
+      setPasswordHash(ctx.db, user.id, hash);
+      endOtherSessions(ctx.db, user.id);
+    });
     return ok(null, '密码已重置,请使用新密码登录');
   },
 
-  'AppUser/editPwd': (ctx) => {
+  'AppUser/editPwd': async (ctx) => {
     const me = ctx.user();
     const { phone, code, password } = newLoginPassword(ctx.fields);
     if (phone !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
-    withCode(ctx.db, phone, code, () => setPasswordHash(ctx.db, me.id, hashPassword(password)));
+    const hash = await hashPassword(password);
+    withCode(ctx.db, phone, code, 'getpass', () => {
+      setPasswordHash(ctx.db, me.id, hash);
+      endOtherSessions(ctx.db, me.id, ctx.token);
+    });
     return ok(null, '密码修改成功');
   },
 
-  'AppUser/editPayPwd': (ctx) => {
+  'AppUser/editPayPwd': async (ctx) => {
     const me = ctx.user();
     const phone = readPhone(ctx.fields, 'mobile');
     const code = readSecret(ctx.fields, 'code', '请输入验证码');
@@ -54,7 +63,8 @@ export default defineRoutes({
     if (password !== again) throw new ApiError('两次输入的新密码不一致');
     if (!isPayPassword(password)) throw new ApiError(PAY_PASSWORD_RULE);
     if (phone !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
-    withCode(ctx.db, phone, code, () => setPayPasswordHash(ctx.db, me.id, hashPassword(password)));
+    const hash = await hashPassword(password);
+    withCode(ctx.db, phone, code, 'getpass', () => setPayPasswordHash(ctx.db, me.id, hash));
     return ok(null, '支付密码设置成功');
   },
 

@@ -68,7 +68,7 @@ describe('a forgotten password', () => {
     const code = await s.codeFor(customer, 'AppPublic/sendCodeGetpass');
     const res = await s.post('AppUser/fogetPwd', { code, mobile: customer, newpassword: 'new-gold9', newpassword1: 'new-gold9', ...change });
     expect(res).toMatchObject({ status: 0, msg });
-    expect(verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
+    expect(await verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
   });
 });
 
@@ -89,7 +89,7 @@ describe('changing the password while logged in', () => {
     const res = await s.post('AppUser/editPwd', { code, mobile: demo.staff.phone, newpassword: 'Gold.2027', newpassword1: 'Gold.2027' }, token);
     expect(res).toMatchObject({ status: 0, msg: '请输入当前账号绑定的手机号' });
     expect(hashes(demo.staff.phone).password_hash).toBe(staffBefore);
-    expect(verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
+    expect(await verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
   });
 
   it('needs a login', async () => {
@@ -107,7 +107,7 @@ describe('the payment password', () => {
     expect(res).toMatchObject({ status: 1, msg: '支付密码设置成功' });
     const stored = hashes(customer).pay_password_hash;
     expect(stored).not.toContain('246810');
-    expect(verifyPassword('246810', stored)).toBe(true);
+    expect(await verifyPassword('246810', stored)).toBe(true);
     expect((await s.post('AppUser/getUserInfo', {}, token)).data).toMatchObject({ has_pay_pwd: 1 });
   });
 
