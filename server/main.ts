@@ -41,8 +41,10 @@ try {
   await app.listen({ port: settings.port, host: settings.host });
   const { customer, staff } = settings.accounts;
   const shown = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`
-Tovrin demo server on http://${shown}:${settings.port}/  (listening on ${settings.host}; data: ${dataDir}${seeded ? ', seeded now' : ''})
+Tovrin demo server on http://${shown}:${port}/  (listening on ${settings.host}; data: ${dataDir}${seeded ? ', seeded now' : ''})
   sandbox mode: ${settings.sandbox ? 'on (demo WeChat identities and payments are honoured; SANDBOX=0 turns it off)' : 'off'}
   customer account: ${customer.phone} / ${customer.password}
   store staff:      ${staff.phone} / ${staff.password}
