@@ -3,7 +3,7 @@ import { grouping } from '@/common/grouping';
 import { post } from '@/common/request';
 import type { Banner, NavEntry, ProductCard } from '@/contract/home';
 import type { Envelope } from '@/contract';
-import { listOf } from '@/common/listOf';
+import { listOf } from '@/common/replyData';
 
 /** A loader's reply other than status 1: nothing changes, nothing is shown. */
 export class LoaderRefused extends Error {
