@@ -9,17 +9,24 @@ import Cat from './Cat.vue';
 const product = (id: number) => ({ id, picture: `p${id}.png`, title: `商品${id}`, title2: '', price: '99.5', m_price: '120' });
 
 let fakes: ReturnType<typeof installFakes>;
+/** the fake cart: quantity by product id */
+let inCart: Map<number, number>;
 let net: ReturnType<typeof createFakeNetwork>;
 let nav: ReturnType<typeof installTestNavigator>;
 let host: VueWrapper;
 
 async function showCat(overrides: Record<string, FakeReply> = {}) {
+  inCart = new Map();
   fakes = installFakes({
     handlers: {
       'AppCate/getCateList': envelope([{ id: 1, name: '黄金' }]),
       'AppCate/getCateErList': envelope([{ id: 11, name: '戒指' }]),
       'Index/getIndexProductList': envelope([product(7)]),
-      'AppUserCart/add': envelope(null, 1, '加入购物车成功'),
+      'AppUserCart/getList': () => envelope([...inCart].map(([product_id, quantity]) => ({ id: product_id, product_id, quantity }))),
+      'AppUserCart/add': (f) => {
+        inCart.set(Number(f.product_id), Number(f.quantity));
+        return envelope(null, 1, '加入购物车成功');
+      },
       'AppUser/getUserInfo': envelope({ read_num: 3 }),
       ...overrides,
     },
@@ -60,7 +67,9 @@ describe('Category tab screen', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await plus.trigger('click');
     await settle(10);
-    expect(fakes.server.sent('AppUserCart/add')).toHaveLength(2);
+    // adding adds: the second piece goes on top of the first
+    expect(fakes.server.sent('AppUserCart/add').map((r) => r.fields.quantity)).toEqual(['1', '2']);
+    expect(inCart.get(7)).toBe(2);
   });
 
   it('reloads the categories every second while offline and once when the network is back', async () => {
