@@ -10,6 +10,7 @@ import { purgeExpired, sessionUser } from './auth';
 import { createLimits, type Clock, type LimitSettings } from './limits';
 import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerQmapSandbox } from './sandbox/qmap';
 import { isDiskFull, DISK_FULL } from './storageFaults';
 import type { UploadedFile } from './uploads';
 import type { WechatExchange } from './wechat';
@@ -198,6 +199,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
 
   app.route({ method: ['GET', 'POST'], url: '/appservice.php', handler: dispatch });
+  registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

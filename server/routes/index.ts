@@ -1,4 +1,6 @@
 import type { Ctx, RouteTable } from '../protocol';
+import appAddressAddresses from './AppAddress/addresses';
+import appAddressStores from './AppAddress/stores';
 import appCateCategories from './AppCate/categories';
 import appUserCartCart from './AppUserCart/cart';
 import appUserCollections from './AppUser/collections';
@@ -33,4 +35,5 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 }
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
-  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview);
+  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
+  appAddressAddresses, appAddressStores);
