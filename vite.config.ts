@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Icons from 'unplugin-icons/vite';
 import { fileURLToPath, URL } from 'node:url';
+import { vantWithoutIconFont } from './scripts/vite/vantWithoutIconFont';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [
+    vantWithoutIconFont(),
     // absolute "/static/..." paths in templates become imported, hashed assets
     vue({ template: { transformAssetUrls: { includeAbsolute: true } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

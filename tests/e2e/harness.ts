@@ -133,7 +133,7 @@ export async function tap(page: Page, text: string): Promise<void> {
 
 /** Waits for a toast with this text. */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
+  await page.locator('.app-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
 }
 
 /** The app's question dialog. */

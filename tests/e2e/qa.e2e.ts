@@ -6,7 +6,7 @@ const journey = useJourney();
 
 /** The texts of the toasts on show now. */
 function toastsOnShow(page: Page): Promise<string[]> {
-  return page.locator('.van-toast').evaluateAll((els) =>
+  return page.locator('.app-toast').evaluateAll((els) =>
     els.filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.textContent?.trim() ?? ''),
   );
 }
