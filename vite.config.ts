@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Icons from 'unplugin-icons/vite';
 import { fileURLToPath, URL } from 'node:url';
+import { precompressBuild } from './scripts/vite/precompress';
 import { vantWithoutIconFont } from './scripts/vite/vantWithoutIconFont';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -18,6 +19,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // `import IconStar from '~icons/ion/star'`: each glyph an inline SVG component in the chunk that uses it
     Icons({ compiler: 'vue3', scale: 1, defaultClass: 'icon' }),
+    precompressBuild(),
   ],
   resolve: {
     alias: [

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import { sessionUser } from './auth';
+import { registerCompression, serveApp } from './delivery';
 import { ApiError, NotLoggedIn, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
 import type { UploadedFile } from './uploads';
@@ -46,6 +47,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const formLimit = opts.formLimit ?? 256 * 1024;
   const uploadLimit = opts.uploadLimit ?? 5 * 1024 * 1024;
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: formLimit, trustProxy: false });
+  await registerCompression(app);
   const uploadsDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -116,7 +118,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, { root: SEED_PICTURES, prefix: '/seed/', decorateReply: false, index: false });
   const appDir = opts.appDir && resolve(opts.appDir);
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: true });
+    await serveApp(app, appDir);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'));
   }
