@@ -1,4 +1,4 @@
-// Renders the app's pictures (src/static/temp: start.png, logo.png) from SVG in Chromium.
+// Renders the app's pictures (src/static/temp: start.png, logo.png; src/static/icons: the home-screen icon) from SVG in Chromium.
 //   node scripts/render-artwork.mjs
 // The SVG sources are written beside this script in scripts/artwork/app/.
 import { chromium } from 'playwright-core';
@@ -12,6 +12,7 @@ import { pieceGroup } from './artwork/jewellery.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'scripts', 'artwork', 'app');
 const target = join(root, 'src', 'static', 'temp');
+const icons = join(root, 'src', 'static', 'icons');
 const font = 'PingFang SC, Noto Sans CJK SC, sans-serif';
 
 const GOLD = '#FDD664';
@@ -43,9 +44,24 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" v
 </svg>
 `;
 
+// the home-screen icon: full-bleed, its mark inside the middle 60 % that every mask shape keeps
+const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 240 240">
+<defs>
+<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE9A3"/><stop offset=".5" stop-color="${GOLD}"/><stop offset="1" stop-color="#C9961E"/></linearGradient>
+</defs>
+<rect width="240" height="240" fill="#2B2B2B"/>
+<g transform="translate(120 128) scale(1.05) translate(-120 -98)">
+<path d="M82 78 96 58H144L158 78 120 138Z" fill="url(#g)"/>
+<path d="M82 78H158M100 78 120 138 140 78M96 58 100 78 120 58 140 78 144 58" fill="none" stroke="#2B2B2B" stroke-width="3" stroke-linejoin="round"/>
+</g>
+</svg>
+`;
+
 const pictures = [
   { name: 'start', svg: start, size: [750, 1334], palette: true },
   { name: 'logo', svg: logo, size: [240, 240] },
+  { name: 'app-icon-512', svg: appIcon, size: [512, 512], dir: icons },
+  { name: 'app-icon-192', svg: appIcon.replace('width="512" height="512"', 'width="192" height="192"'), size: [192, 192], dir: icons },
 ];
 
 // ---- an opaque picture reduced to 256 colours (the start picture would weigh ~100 KB as RGBA)
@@ -133,14 +149,15 @@ function toPalettePng(png) {
 
 async function main() {
   mkdirSync(sources, { recursive: true });
+  mkdirSync(icons, { recursive: true });
   const executablePath = process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath });
   const page = await browser.newPage();
-  for (const { name, svg, size, palette } of pictures) {
+  for (const { name, svg, size, palette, dir = target } of pictures) {
     writeFileSync(join(sources, `${name}.svg`), svg);
     await page.setViewportSize({ width: size[0], height: size[1] });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const file = join(target, `${name}.png`);
+    const file = join(dir, `${name}.png`);
     await page.locator('svg').screenshot({ path: file, omitBackground: true });
     if (palette) writeFileSync(file, toPalettePng(readFileSync(file)));
     console.log(`${name}.png ${statSync(file).size} bytes`);

@@ -11,6 +11,7 @@ import { createNavigator, installNavigator } from './platform/navigation';
 import { restoredUrl, syncHistory } from './platform/navigation/history';
 import { system } from './platform/system';
 import { installPlatform } from './platform/install';
+import { registerShell } from './platform/offline';
 import { useStore } from './store';
 import { msg } from './common/msg';
 import './app/base.css';
@@ -50,4 +51,5 @@ function start(): void {
     syncHistory(nav);
     if (first !== entryRoute) system.hideLaunchImage();
   });
+  registerShell();
 }

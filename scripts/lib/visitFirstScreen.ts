@@ -30,6 +30,11 @@ async function homeIdle(page: Page): Promise<void> {
   }
 }
 
+/** Waits until the app's service worker has its copy of the shell and runs the page. */
+export async function shellReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20000 });
+}
+
 /**
  * A customer's first launch (the slides, "开始体验", the Home tab and its agreement question) and
  * a returning visit of the same phone (opening the app's address again, caches and service worker
@@ -47,12 +52,7 @@ export async function visitFirstScreen(browser: Browser, url: string): Promise<{
     await first.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10000 });
     await homeIdle(first);
     const firstLaunch = { files: await loadedFiles(first, url) };
-    // the service worker has its copies before the phone comes back
-    await first.evaluate(async () => {
-      const registration = await navigator.serviceWorker?.getRegistration();
-      const worker = registration?.installing ?? registration?.waiting;
-      if (worker) await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
-    });
+    await shellReady(first);
     await first.close();
 
     const again = await context.newPage();

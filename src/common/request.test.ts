@@ -148,6 +148,19 @@ describe('what the caller gets', () => {
     expect(fakes.ui.openWaiting()).toBe(0);
   });
 
+  it('asks to connect when the phone reports no network', async () => {
+    const { useNetwork } = await import('@/platform/network');
+    const { createFakeNetwork } = await import('@/platform/network/fake');
+    useNetwork(createFakeNetwork(false));
+    try {
+      fakes.server.on('AppUser/getUserInfo', () => Promise.reject(new HttpFailure('network')));
+      await expect(post('AppUser/getUserInfo')).rejects.toBeInstanceOf(RequestFailure);
+      expect(fakes.toasts()).toEqual(['网络繁忙 请连接网络']);
+    } finally {
+      useNetwork(createFakeNetwork(true));
+    }
+  });
+
   it('asks the client to give up after 60000 ms', async () => {
     const timeouts: number[] = [];
     const { useHttp } = await import('@/platform/http');

@@ -2,6 +2,7 @@ import { config } from '@/app/config';
 import { StorageKey } from '@/app/storageKeys';
 import type { EndpointPath, EnvelopeOf, Envelope, Fields, RequestOf } from '@/contract';
 import { http, HttpFailure } from '@/platform/http';
+import { network } from '@/platform/network';
 import { open } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import { hideLoading, showLoading } from './loading';
@@ -71,10 +72,11 @@ export function readEnvelope<T extends Envelope>(statusCode: number, body: strin
   return Promise.resolve(parsed as T);
 }
 
-/** The network toast's reason for an exchange that got no response. */
-export function failureText(err: unknown): string {
-  if (err instanceof HttpFailure) return err.code === 'timeout' ? '请求超时' : '连接失败';
-  return '连接失败';
+/** The network toast's reason for an exchange that got no response: the phone may be offline. */
+export async function failureText(err: unknown): Promise<string> {
+  if (err instanceof HttpFailure && err.code === 'timeout') return '请求超时';
+  const { connected } = await network.status().catch(() => ({ connected: true }));
+  return connected ? '连接失败' : '请连接网络';
 }
 
 async function send<P extends EndpointPath>(method: 'GET' | 'POST', path: P, fields: RequestOf<P> | undefined, options: RequestOptions): Promise<EnvelopeOf<P>> {
@@ -91,7 +93,7 @@ async function send<P extends EndpointPath>(method: 'GET' | 'POST', path: P, fie
     text = res.body;
   } catch (err) {
     if (withLoading) hideLoading();
-    msg(`网络繁忙 ${failureText(err)}`);
+    msg(`网络繁忙 ${await failureText(err)}`);
     throw new RequestFailure(err instanceof HttpFailure ? err.code : 'network');
   }
   if (withLoading) hideLoading();
