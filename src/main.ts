@@ -4,11 +4,14 @@ import App from './App.vue';
 import { routes, entryRoute } from './app/routes';
 import { loadScreen } from './app/screens';
 import { homeTab } from './app/tabBar';
+import { StorageKey } from './app/storageKeys';
+import { sendHomeRequests } from './components/home/homeEarly';
 import { installGlobals } from './app/globals';
 import { launch } from './app/launch';
 import MixButton from './components/mixButton.vue';
 import { createNavigator, installNavigator } from './platform/navigation';
 import { restoredUrl, syncHistory } from './platform/navigation/history';
+import { storage } from './platform/storage';
 import { system } from './platform/system';
 import { installPlatform } from './platform/install';
 import { registerShell } from './platform/offline';
@@ -37,13 +40,19 @@ app.component('mixButton', MixButton);
 void installPlatform().then(start, start);
 
 function start(): void {
-  app.mount('#app');
-
-  void launch(useStore(pinia));
-
   // a reload keeps the screen that was on top
   const restored = restoredUrl();
   const first = restored && nav.route(restored.split('?')[0]) ? restored : entryRoute;
+  // a returning customer lands on the Home tab: its code and data are on their way while the start page decides
+  const toHome = first === entryRoute ? storage.get(StorageKey.isLoadedApp) === true : first.split('?')[0] === homeTab;
+  if (toHome) {
+    sendHomeRequests();
+    void loadScreen(homeTab);
+  }
+
+  app.mount('#app');
+
+  void launch(useStore(pinia));
   void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
     if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);
     return ok;

@@ -3,6 +3,7 @@ import { grouping } from '@/common/grouping';
 import { post } from '@/common/request';
 import type { Banner, NavEntry, ProductCard } from '@/contract/home';
 import type { Envelope } from '@/contract';
+import { takeEarly } from './homeEarly';
 
 /** A loader's reply other than status 1: nothing changes, nothing is shown. */
 export class LoaderRefused extends Error {
@@ -27,18 +28,18 @@ export function useHomeData() {
   const recommendList = ref<ProductCard[]>([]);
 
   async function loadIndexData() {
-    const data = accepted(await post('Index/getIndexData', {}, quiet));
+    const data = accepted(await (takeEarly('Index/getIndexData') ?? post('Index/getIndexData', {}, quiet)));
     adList.value = data?.ad_list ?? [];
     const entries = [...(data?.navlist ?? [])];
     navList.value = entries.length ? grouping(entries, 5) : [];
   }
 
   async function loadRentList() {
-    rentList.value = accepted(await post('Index/getIndexDataZlProduct', {}, quiet)) ?? [];
+    rentList.value = accepted(await (takeEarly('Index/getIndexDataZlProduct') ?? post('Index/getIndexDataZlProduct', {}, quiet))) ?? [];
   }
 
   async function loadRecommendList() {
-    recommendList.value = accepted(await post('Index/getIndexDataProduct', {}, quiet)) ?? [];
+    recommendList.value = accepted(await (takeEarly('Index/getIndexDataProduct') ?? post('Index/getIndexDataProduct', {}, quiet))) ?? [];
   }
 
   /** Starts the three at once; settles when all have loaded or as soon as one fails. */
