@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { apiEndpoint, phone, screenOf, screenshot, useJourney } from './harness';
 
 const journey = useJourney();
@@ -65,5 +65,67 @@ describe('the Home tab while its data arrives', () => {
     await page.waitForTimeout(500);
     expect(sent.sort()).toEqual(['Index/getIndexData', 'Index/getIndexDataProduct', 'Index/getIndexDataZlProduct']);
     await context.close();
+  });
+});
+
+/** The controls in `scope` that a screen reader would announce without a name. */
+function unnamedControls(scope: Locator) {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('button, a, [role=link], [role=button], [role=tab]')]
+      .filter((el) => el.getClientRects().length && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => !(el.getAttribute('aria-label') || el.innerText.trim() || [...el.querySelectorAll('img')].some((i) => i.alt)))
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+/** How far a tap on the control's middle lines still reaches it, across and down, in px. */
+function tapReach(control: Locator) {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && el.contains(document.elementFromPoint(x, y));
+    const reach = (at: (d: number) => [number, number]) => {
+      let n = 0;
+      for (let d = -80; d <= 80; d += 1) if (hits(...at(d))) n += 1;
+      return n;
+    };
+    return [reach((d) => [cx + d, cy]), reach((d) => [cx, cy + d])];
+  });
+}
+
+describe('a customer who zooms, uses a screen reader or has big thumbs', () => {
+  it('may pinch-zoom the Chinese page, and every control of the Home tab has a name and a 44 px target', async () => {
+    const context = await phone(journey.browser);
+    const page = await context.newPage();
+    await page.goto(`${journey.server.url}#/${HOME}`);
+    await expect.poll(() => homeScreen(page).locator('.home__grid .home-card').count(), { timeout: 10000 }).toBe(12);
+    expect(await page.getAttribute('html', 'lang')).toBe('zh-CN');
+    expect(await page.getAttribute('meta[name=viewport]', 'content')).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+
+    expect(await unnamedControls(homeScreen(page))).toEqual([]);
+    expect(await unnamedControls(page.locator('nav.tab-bar'))).toEqual([]);
+    const controls = [
+      homeScreen(page).locator('.page-header__search'),
+      homeScreen(page).locator('.page-header__bell'),
+      homeScreen(page).getByRole('button', { name: '查看更多' }),
+      ...(await page.locator('nav.tab-bar button').all()),
+    ];
+    for (const control of controls) {
+      const [across, down] = await tapReach(control);
+      expect({ control: await control.innerText(), across: across >= 44, down: down >= 44 }).toEqual({ control: await control.innerText(), across: true, down: true });
+    }
+    await context.close();
+  });
+
+  it('reaches the Cart tab\'s steppers on 44 x 44 px, each by its name', async () => {
+    const page = await journey.open('pages/tabbar/Cart', { loggedIn: true });
+    const minus = page.getByRole('button', { name: '减少' }).first();
+    await minus.waitFor({ state: 'visible' });
+    for (const name of ['减少', '增加']) {
+      const [across, down] = await tapReach(page.getByRole('button', { name }).first());
+      expect([name, across >= 44, down >= 44]).toEqual([name, true, true]);
+    }
+    await page.context().close();
   });
 });
