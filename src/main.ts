@@ -52,7 +52,16 @@ function start(): void {
 
   app.mount('#app');
 
-  void launch(useStore(pinia));
+  // the start page only passes on: the launch waits for the screen it passes on to (or the one restored)
+  const firstScreen = new Promise<void>((resolve) => {
+    const watch = nav.onChange((_kind, top) => {
+      if (top.route.path === entryRoute) return;
+      watch.remove();
+      resolve();
+    });
+  });
+  void launch(useStore(pinia), firstScreen);
+
   void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
     if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);
     return ok;
