@@ -25,5 +25,5 @@ export function storeById(db: Db, id: number): StoreRow | undefined {
   return db.prepare(`SELECT ${columns} FROM stores WHERE id = ?`).get(id) as StoreRow | undefined;
 }
 
-/** Every store with its region as one text (`address`), as the store pickers show it. */
+/** Every store with its region as one text (`address`), as the store lists and the order screens show them. */
 export const storeRecords = (db: Db) => listStores(db).map((s) => ({ ...s, address: regionText(s.province, s.city, s.area) }));

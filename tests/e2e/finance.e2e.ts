@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { customerId, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, tap, toast, topScreen, useJourney } from './harness';
+import { answerCheckout, balanceOf as moneyOf, checkout, resultShows, setPayPassword, typePayPassword as typePassword } from './orderSteps';
 import {
-  answerCheckout,
-  checkout,
   chooseInLayer,
   FINANCE_CONFIRM,
   FINANCE_DETAIL,
@@ -11,13 +10,9 @@ import {
   FINANCE_ORDER,
   financeOrderOf,
   financeProductId,
-  moneyOf,
   operator,
   newestFinanceOrder,
-  PAY_RESULT,
   setMoney,
-  setPayPassword,
-  typePassword,
 } from './financeSteps';
 
 const journey = useJourney();
@@ -59,8 +54,7 @@ describe('value-added service: placing and paying', () => {
     await tap(page, '提交订单');
     await checkout(page).waitFor();
     await answerCheckout(page, '确认支付');
-    await onScreen(page, PAY_RESULT);
-    await expect.poll(() => screenOf(page, PAY_RESULT).locator('.pay-result').getAttribute('data-view'), { timeout: 10000 }).toBe('paid');
+    await resultShows(page, 'paid');
     const order = newestFinanceOrder(journey.server)!;
     expect(order).toMatchObject({ status: 1, order_type: 1, order_time: 3, num: 2, pay_cents: 2280000, income_cents: 150480, pay_type: 2, delivery: 0 });
 
@@ -100,8 +94,7 @@ describe('value-added service: placing and paying', () => {
     // the demo customer pays Alipay, then leaves the checkout: the order waits to be paid
     await checkout(page).waitFor();
     await answerCheckout(page, '取消');
-    await onScreen(page, PAY_RESULT);
-    await expect.poll(() => screenOf(page, PAY_RESULT).locator('.pay-result').getAttribute('data-view'), { timeout: 10000 }).toBe('unpaid');
+    await resultShows(page, 'unpaid');
     const order = newestFinanceOrder(journey.server)!;
     expect(order).toMatchObject({ status: 0, order_type: 2, order_time: 4, delivery: 1 });
     const chosen = journey.server.db.prepare('SELECT receiver_address FROM finance_orders WHERE id = ?').pluck().get(order.id);
@@ -115,8 +108,7 @@ describe('value-added service: placing and paying', () => {
     await topScreen(list).locator('[data-method=balance]').click();
     await tap(list, '确认');
     await typePassword(list, '012345');
-    await onScreen(list, PAY_RESULT);
-    await expect.poll(() => screenOf(list, PAY_RESULT).locator('.pay-result').getAttribute('data-view'), { timeout: 10000 }).toBe('paid');
+    await resultShows(list, 'paid');
     expect(newestFinanceOrder(journey.server)).toMatchObject({ status: 2, pay_type: 3 });
     expect(moneyOf(journey.server)).toBe(2000000 - 458000);
   });

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../server/auth';
 import { runCli } from '../../server/cli';
 import { customerId, topScreen, type DemoServer } from './harness';
 
@@ -8,7 +7,6 @@ export const FINANCE_DETAIL = 'pages/finance/ProductDetail';
 export const FINANCE_CONFIRM = 'pages/finance-order/OrderConfirm';
 export const FINANCE_LIST = 'pages/finance-order/OrderList';
 export const FINANCE_ORDER = 'pages/finance-order/OrderDetail';
-export const PAY_RESULT = 'pages/detail-pay-result/index';
 
 export interface FinanceOrderRow {
   id: number;
@@ -35,14 +33,8 @@ export const financeOrderOf = (server: DemoServer, title: string) =>
 
 export const financeProductId = (server: DemoServer, title: string) => server.db.prepare('SELECT id FROM products WHERE kind = 3 AND title = ?').pluck().get(title) as number;
 
-export const moneyOf = (server: DemoServer) => server.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(customerId(server)) as number;
-
 export function setMoney(server: DemoServer, cents: number): void {
   server.db.prepare('UPDATE users SET money_cents = ? WHERE id = ?').run(cents, customerId(server));
-}
-
-export function setPayPassword(server: DemoServer, password: string): void {
-  server.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(password), customerId(server));
 }
 
 /** Runs a command of the operator tool on the journey's database; fails unless it succeeds. */
@@ -51,19 +43,6 @@ export function operator(server: DemoServer, ...argv: string[]): string {
   const code = runCli(argv, () => server.db, (l) => lines.push(l));
   if (code !== 0) throw new Error(`operator ${argv.join(' ')} exited ${code}: ${lines.join(' ')}`);
   return lines.join('\n');
-}
-
-/** The sandbox checkout sheet on show, and a tap on one of its buttons. */
-export const checkout = (page: Page) => page.locator('.bottom-sheet').filter({ hasText: '沙盒环境' });
-export async function answerCheckout(page: Page, button: '确认支付' | '模拟失败' | '取消'): Promise<void> {
-  await checkout(page).getByText(button, { exact: true }).click();
-}
-
-/** Types a payment password into the six boxes on show. */
-export async function typePassword(page: Page, password: string): Promise<void> {
-  const field = topScreen(page).locator('[data-test=pay-password]');
-  await field.waitFor();
-  await field.pressSequentially(password, { delay: 30 });
 }
 
 /** Marks a choice of the way or period layer of the confirmation and confirms it. */
