@@ -184,4 +184,10 @@ describe('finance order confirmation', () => {
     expect(s.rows()[1]).toBe('共享周期 六个月');
     expect(s.nav.nav.top()?.url).toBe(CONFIRM);
   });
+
+  it('reloaded without a preview says so and offers nothing to place', async () => {
+    const s = await confirmScreen({} as FinancePreview);
+    expect(s.top().text()).toContain('订单信息已失效，请返回重新下单');
+    expect(s.top().find('[data-test=to-pay]').exists()).toBe(false);
+  });
 });
