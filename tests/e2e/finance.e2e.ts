@@ -114,6 +114,28 @@ describe('value-added service: placing and paying', () => {
   });
 });
 
+describe('value-added service: ways in', () => {
+  it('a finance product collected and viewed before opens its finance detail from the collections and the browse records', async () => {
+    const title = journey.server.db
+      .prepare('SELECT p.title FROM collections c JOIN products p ON p.id = c.product_id WHERE c.user_id = ? AND p.kind = 3 LIMIT 1')
+      .pluck()
+      .get(customerId(journey.server)) as string;
+    const page = await journey.open('pages/collections/index', { loggedIn: true });
+    await topScreen(page).locator('[data-collection]').filter({ hasText: title }).click();
+    await onScreen(page, FINANCE_DETAIL);
+    await expect.poll(() => topScreen(page).locator('.detail-info').textContent()).toContain(title);
+    // a record shows the picture and the price per gram
+    const viewed = journey.server.db
+      .prepare('SELECT p.title, p.picture, p.price_cents FROM browse_records b JOIN products p ON p.id = b.product_id WHERE b.user_id = ? AND b.type = 4 ORDER BY b.w_time LIMIT 1')
+      .get(customerId(journey.server)) as { title: string; picture: string; price_cents: number };
+    const records = await journey.open('pages/browse-records/index', { loggedIn: true });
+    const record = topScreen(records).locator('[data-record]').filter({ has: records.locator(`img[src$="${viewed.picture}"]`) }).filter({ hasText: `${viewed.price_cents / 100}元` });
+    await record.first().click();
+    await onScreen(records, FINANCE_DETAIL);
+    await expect.poll(() => topScreen(records).locator('.detail-info').textContent()).toContain(viewed.title);
+  });
+});
+
 describe('value-added service: my services and the send-back', () => {
   it('the overview, an extraction refused before its period is over, sent back at another store once the operator ends it, and one by courier', async () => {
     const db = journey.server.db;
