@@ -10,6 +10,7 @@ import { ApiError, NotLoggedIn, fail, type Ctx, type RawFields } from './protoco
 import { routes } from './routes';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
+import { registerQmapSandbox } from './sandbox/qmap';
 import type { UploadedFile } from './uploads';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -115,6 +116,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.route({ method: ['GET', 'POST'], url: '/appservice.php', handler: (req) => dispatch(req) });
   registerSandboxPay(app, opts.db);
   registerPickupCodes(app, opts.db);
+  registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: SEED_PICTURES, prefix: '/seed/', decorateReply: false, index: false });
