@@ -21,6 +21,8 @@ import appUserOrderOrders from './AppUserOrder/orders';
 import appUserOrderPay from './AppUserOrder/pay';
 import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
+import appUserRefundApply from './AppUserRefund/apply';
+import appUserRefundRecords from './AppUserRefund/records';
 
 /** Every endpoint family; a name served twice is a mistake caught at start. */
 function merge(...tables: RouteTable[]): RouteTable {
@@ -36,4 +38,5 @@ function merge(...tables: RouteTable[]): RouteTable {
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
-  appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck);
+  appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
+  appUserRefundApply, appUserRefundRecords);
