@@ -1,4 +1,4 @@
-import { hashPassword } from './auth';
+import { hashPasswordSync } from './auth';
 import { catalogServer } from './catalogTesting';
 import { now } from './db';
 
@@ -43,7 +43,7 @@ export async function orderServer() {
   /** A customer with a balance, a payment password, an address, and a session. */
   function customer(opts: { money?: number; payPassword?: string } = {}) {
     const u = s.user();
-    s.db.prepare('UPDATE users SET money_cents = ?, pay_password_hash = ? WHERE id = ?').run(opts.money ?? 0, opts.payPassword ? hashPassword(opts.payPassword) : null, u.id);
+    s.db.prepare('UPDATE users SET money_cents = ?, pay_password_hash = ? WHERE id = ?').run(opts.money ?? 0, opts.payPassword ? hashPasswordSync(opts.payPassword) : null, u.id);
     return { ...u, addressId: address(u.id) };
   }
 

@@ -1,20 +1,5 @@
+import type { Store } from './address';
 import type { Endpoint, FieldValue, NoFields } from './envelope';
-
-/** A store of the shop: where pickup orders are collected. */
-export interface Store {
-  id: number;
-  name: string;
-  province: string;
-  city: string;
-  area: string;
-  detail_address: string;
-  tel: string;
-  opening_hours: string;
-  /** longitude, GCJ-02 */
-  x: number;
-  /** latitude, GCJ-02 */
-  y: number;
-}
 
 /** The fields both create requests share. */
 interface CreateFields {

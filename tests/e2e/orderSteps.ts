@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../server/auth';
+import { hashPasswordSync } from '../../server/auth';
 import { createOrder } from '../../server/repos/orderCreate';
 import { customerId, onScreen, screenOf, topScreen, type DemoServer } from './harness';
 
@@ -28,7 +28,7 @@ export const balanceOf = (server: DemoServer, phone?: string) =>
   server.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(customerId(server, phone)) as number;
 
 export function setPayPassword(server: DemoServer, password: string, phone?: string): void {
-  server.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(password), customerId(server, phone));
+  server.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPasswordSync(password), customerId(server, phone));
 }
 
 /** Places an unpaid courier order of the first ordinary product for the demo customer, as the app would. */

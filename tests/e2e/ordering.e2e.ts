@@ -5,7 +5,7 @@ import { CONFIRM, DETAIL, RESULT, answerCheckout, balanceOf, checkout, newestOrd
 const journey = useJourney();
 
 describe('ordering and paying', () => {
-  it('buys a product now: default address, pickup and back, a coupon, Alipay, the result the server reports, the order', async () => {
+  it('buys a product now: default address, another store and another address chosen, a coupon, Alipay, the result the server reports, the order', async () => {
     const db = journey.server.db;
     const product = db.prepare('SELECT id, title, price_cents FROM products WHERE kind = 1 AND price_cents >= 300000 ORDER BY id LIMIT 1').get() as { id: number; title: string; price_cents: number };
     // a coupon whose threshold this order does not reach
@@ -22,8 +22,22 @@ describe('ordering and paying', () => {
     await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('海岸城购物中心 3楼');
     await tap(page, '门店自提');
     await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('Tovrin 深圳海岸城店');
+    // another store from the store list
+    await screen.locator('.addr-bar').click();
+    await onScreen(page, 'pages/address/self-mention/address');
+    await topScreen(page).locator('[data-store]').filter({ hasText: 'Tovrin 深圳万象城店' }).click();
+    await topScreen(page).locator('.page-header__confirm').click();
+    await onScreen(page, CONFIRM);
+    await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('Tovrin 深圳万象城店');
     await tap(page, '快递配送');
-    await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('陈小姐');
+    await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('海岸城购物中心 3楼');
+    // another address from the address book
+    await screen.locator('.addr-bar').click();
+    await onScreen(page, 'pages/address/express/address');
+    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).locator('[role="button"]').first().click();
+    await topScreen(page).locator('.page-header__confirm').click();
+    await onScreen(page, CONFIRM);
+    await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('平安金融中心 52楼');
 
     // the coupon layer: the unusable tab lists the rest; the usable one is taken
     await screen.locator('[data-test=coupon-row]').click();
@@ -47,6 +61,7 @@ describe('ordering and paying', () => {
     await resultShows(page, 'paid');
     const order = newestOrder(journey.server)!;
     expect(order).toMatchObject({ status: 2, pay_type: 2, total_cents: product.price_cents });
+    expect(db.prepare('SELECT receiver_address FROM orders WHERE id = ?').pluck().get(order.id)).toContain('平安金融中心 52楼');
     expect((order.pay_cents / 100).toFixed(2)).toBe(expected);
     await expect.poll(() => screenOf(page, RESULT).locator('[data-test=paid-amount]').textContent()).toBe(`${expected}元`);
     await page.screenshot({ path: '/tmp/i10-e2e-paid.png' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiEndpoint, customerId, phone, topScreen, useJourney } from './harness';
+import { apiEndpoint, customerId, onScreen, phone, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -80,11 +80,13 @@ describe('what a customer sees on the edges', () => {
     await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
 
     await page.locator('nav.tab-bar').getByText('我的').click();
+    // the Home tab has a "浏览记录" entry of its own: tap the Mine tab's once it is on show
+    await onScreen(page, 'pages/tabbar/Mine');
     await topScreen(page).getByText('浏览记录', { exact: true }).click();
     await topScreen(page).getByText('搜索历史').click();
     await page.locator('.van-picker').waitFor();
     await page.goBack();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Mine');
+    await onScreen(page, 'pages/tabbar/Mine');
     await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
     await page.context().close();
   });

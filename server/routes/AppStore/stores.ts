@@ -1,7 +1,7 @@
 import { defineRoutes, ok } from '../../protocol';
-import { listStores } from '../../repos/stores';
+import { storeRecords } from '../AppAddress/stores';
 
 export default defineRoutes({
-  // the first store is the preset pickup point of a new order
-  'AppStore/getList': (ctx) => ok(listStores(ctx.db)),
+  // the same stores as the store list; the first is the preset pickup point of a new order
+  'AppStore/getList': (ctx) => ok(storeRecords(ctx.db)),
 });

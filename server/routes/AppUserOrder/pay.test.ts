@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import QRCode from 'qrcode';
+import { buildServer } from '../../app';
+import { createSession } from '../../auth';
+import { openDb } from '../../db';
 import { orderServer, type OrderServer } from '../../orderTesting';
 import { providerOf } from '../../repos/payments';
 import { credit, freeze, ledgerOf, payOutFrozen, unfreeze } from '../../repos/wallet';
@@ -83,6 +89,29 @@ describe('paying through a provider', () => {
     [1, 4, undefined],
   ] as const)('order kind %i with pay_type %i pays by %s', (kind, payType, provider) => {
     expect(providerOf(kind, payType)).toBe(provider);
+  });
+});
+
+describe('outside the sandbox', () => {
+  it('issues no provider payment and takes no sandbox notification', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-nosandbox-'));
+    const db = openDb(':memory:');
+    const app = await buildServer({ db, dataDir, sandbox: false });
+    try {
+      const user = Number(db.prepare("INSERT INTO users (username, created_at) VALUES ('13800000001', 0)").run().lastInsertRowid);
+      const token = createSession(db, user);
+      db.prepare("INSERT INTO addresses (user_id, name, tel, detail_address, created_at) VALUES (?, '陈', '13800000001', '1号', 0)").run(user);
+      const product = Number(db.prepare("INSERT INTO products (title, picture, price_cents, stock, created_at) VALUES ('足金手镯', 'p', 100, 5, 0)").run().lastInsertRowid);
+      const post = async (name: string, fields: Record<string, string | number>) =>
+        (await app.inject({ method: 'POST', url: `/appservice.php?s=${name}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() })).json();
+      const created = await post('AppUserOrder/createOrderDirect', { product_id: product, quanitty: 1, express_type: 1, address_id: 1, store_id: 0, note: '', coupon_id: 0 });
+      expect(await post('AppUserOrder/payOrder', { pay_type: 1, order_id: created.data.id })).toMatchObject({ status: 0, msg: '暂不支持该支付方式，请使用余额支付' });
+      expect((await app.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: 'out_trade_no=x' })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -24,6 +24,8 @@ export function payOrderHandler(kind: OrderKind, passwordField: 'pay_password' |
       payFromBalance(ctx.db, kind, user.id, orderId, payType);
       return ok(null, '支付成功');
     }
+    // no provider is connected outside the sandbox: nothing could ever confirm the payment
+    if (!ctx.sandbox) throw new ApiError('暂不支持该支付方式，请使用余额支付');
     const payment = issuePayment(ctx.db, kind, user.id, orderId, provider);
     const option = provider === 'wxpay' ? wechatParams(ctx.db, payment) : alipayText(ctx.db, payment);
     // finance orders hand WeChat's parameters over as the data itself

@@ -1,5 +1,5 @@
 import { cents, yuan } from '../../money';
-import { ApiError, defineRoutes, int, ok, optionalText, type RawFields } from '../../protocol';
+import { ApiError, defineRoutes, int, ok, optionalText, readOnly, type RawFields } from '../../protocol';
 import { isOwnUpload } from '../../repos/account';
 import { addressOf } from '../../repos/addresses';
 import type { RefundLine } from '../../repos/refundLines';
@@ -61,8 +61,8 @@ export default defineRoutes({
     const line = refundableLine(ctx.db, user.id, int(ctx.fields, 'item_id', '订单商品', { min: 1 }));
     return ok({ id: line.itemId, product_picture: line.productPicture, product_name: line.productName, real_amount: yuan(line.paidCents), product_quantity: line.quantity });
   },
-  'AppUserRefund/getRefundReasonList': (ctx) => ok(reasonsOf(ctx.db, 1)),
-  'AppUserRefund/getReturnReasonList': (ctx) => ok(reasonsOf(ctx.db, 2)),
+  'AppUserRefund/getRefundReasonList': readOnly((ctx) => ok(reasonsOf(ctx.db, 1))),
+  'AppUserRefund/getReturnReasonList': readOnly((ctx) => ok(reasonsOf(ctx.db, 2))),
   'AppUserRefund/applyRefund': (ctx) => {
     const user = ctx.user();
     const line = refundableLine(ctx.db, user.id, int(ctx.fields, 'item_id', '订单商品', { min: 1 }));

@@ -19,19 +19,19 @@ export interface TabPages<T> {
  * Tabs of an order list, each with its own list, page and loading state: 20 a page, page 1 replaces,
  * later pages append, reaching the bottom loads the next page of the current tab.
  */
-export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, fetch: (key: K, page: number) => Promise<Envelope<T[] | null>>) {
+export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, fetch: (key: K, page: number, quiet: boolean) => Promise<Envelope<T[] | null>>) {
   const current = ref(first) as Ref<K>;
   const tabs = reactive(Object.fromEntries(keys.map((k) => [k, { list: [], page: 1, status: 1, failed: false }]))) as unknown as Record<K, TabPages<T>>;
   // a reply for a page that a newer load replaced is dropped
   const generation = Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
 
-  async function load(key: K, page: number) {
+  async function load(key: K, page: number, quiet = false) {
     const tab = tabs[key];
     const mine = ++generation[key];
     tab.page = page;
     tab.status = 2;
     tab.failed = false;
-    const res = await fetch(key, page).catch(() => undefined);
+    const res = await fetch(key, page, quiet).catch(() => undefined);
     if (mine !== generation[key]) return;
     if (!res || Number(res.status) !== 1) {
       if (res) msg(res.msg);
@@ -45,6 +45,8 @@ export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, 
   }
 
   const reload = () => load(current.value, 1);
+  /** page 1 again without the waiting box, so the message of the action that changed it stays on show */
+  const refresh = () => load(current.value, 1, true);
 
   function select(key: K) {
     if (key === current.value) return;
@@ -63,5 +65,5 @@ export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, 
     if (!tabs[current.value].failed) more();
   });
 
-  return { current, tabs, reload, select, more };
+  return { current, tabs, reload, refresh, select, more };
 }

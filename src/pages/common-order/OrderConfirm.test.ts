@@ -136,6 +136,12 @@ describe('order confirmation', () => {
     expect(s.server.sent('AppUserOrder/createOrderDirect').map((r) => r.fields.coupon_id)).toEqual(['0']);
   });
 
+  it('without a preview (the screen reloaded) says so and offers no "提交订单"', async () => {
+    const s = await confirmScreen(preview({ product_info: [] }), 1);
+    expect(s.top().text()).toContain('订单信息已失效，请返回重新下单');
+    expect(s.top().findAll('button').some((b) => b.text() === '提交订单')).toBe(false);
+  });
+
   it('sends one create at a time however often "提交订单" is tapped', async () => {
     const reply = deferred<FakeReply>();
     const s = await confirmScreen(preview(), 1, { 'AppUserOrder/createOrderDirect': () => reply.promise });

@@ -39,7 +39,7 @@ export const FINANCE_SUMS: SampleRow[] = [
   { name: '共享分润', value: '3%' },
 ];
 
-export const SAMPLE_PRODUCT = { picture: '/static/temp/logo.png', name: '足金古法手镯 传承经典 哑光磨砂 约18.50g' };
+export const SAMPLE_PRODUCT = { name: '足金古法手镯 传承经典 哑光磨砂 约18.50g' };
 export const SAMPLE_SHIPPER = { name: 'Tovrin 客服中心', phone: '400-800-2026', address: '广东省深圳市南山区文心五路33号' };
 export const SAMPLE_TRACE = { context: '【深圳市】快件已由南山营业部揽收，准备发往深圳转运中心', time: '2020-02-27 10:24:16' };
 export const SAMPLE_RECEIVER = { phone: '138****8000', name: '陈小姐', company: 'Tovrin 珠宝', address: '广东省深圳市南山区海岸城购物中心3楼' };
