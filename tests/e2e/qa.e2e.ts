@@ -6,7 +6,7 @@ const journey = useJourney();
 
 /** The texts of the toasts on show now. */
 function toastsOnShow(page: Page): Promise<string[]> {
-  return page.locator('.van-toast').evaluateAll((els) =>
+  return page.locator('.app-toast').evaluateAll((els) =>
     els.filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.textContent?.trim() ?? ''),
   );
 }
@@ -80,7 +80,7 @@ describe('what a customer sees on the edges', () => {
     await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
 
     await page.locator('nav.tab-bar').getByText('我的').click();
-    // the Home tab has a "浏览记录" entry of its own: tap the Mine tab's once it is on show
+    // the Home tab has a "浏览记录" entry too: tap the Mine tab's once it is on top
     await onScreen(page, 'pages/tabbar/Mine');
     await topScreen(page).getByText('浏览记录', { exact: true }).click();
     await topScreen(page).getByText('搜索历史').click();
