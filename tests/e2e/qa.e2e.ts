@@ -86,7 +86,7 @@ describe('what a customer sees on the edges', () => {
     await topScreen(page).getByText('搜索历史').click();
     await page.locator('.van-picker').waitFor();
     await page.goBack();
-    await onScreen(page, 'pages/tabbar/Mine');
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Mine');
     await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
     await page.context().close();
   });
