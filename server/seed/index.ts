@@ -5,17 +5,19 @@ import { seedHome } from './home';
 import { seedAccount } from './account';
 import { seedShopping } from './shopping';
 import { seedStores } from './stores';
-import { seedOrders } from './orders';
 import { seedPlaces } from './places';
+import { seedOrders } from './orders';
+import { seedAfterSales } from './afterSales';
 import { seedFinance, seedReturnAddress } from './finance';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedFinance];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedFinance];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
-const reference: [table: 'stores' | 'places' | 'finance_return_addresses', seed: (db: Db) => void][] = [
+const reference: [table: 'stores' | 'places' | 'carriers' | 'finance_return_addresses', seed: (db: Db) => void][] = [
   ['stores', seedStores],
   ['places', seedPlaces],
+  ['carriers', seedAfterSales],
   ['finance_return_addresses', seedReturnAddress],
 ];
 
