@@ -20,7 +20,7 @@ export default defineRoutes({
     const user = ctx.user();
     const raw = (ctx.fields.score ?? '').trim();
     if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) throw new ApiError('请输入要兑换的积分数');
-    await checkPayPassword(ctx.db, user.id, ctx.fields.paypwd ?? '');
+    await checkPayPassword(ctx, user.id, ctx.fields.paypwd ?? '');
     exchangePoints(ctx.db, user.id, Number(raw));
     return ok(null, '兑换成功');
   },
