@@ -258,7 +258,7 @@ export interface FinanceEndpoints {
   'AppOrderScrvice/returnAddress': Endpoint<NoFields, ReturnPlaces>;
   /** `type` 1 at the store `address_id`, 2 by courier to the return address `address_id` */
   'AppOrderScrvice/returnOrders': Endpoint<OrderId & { type: FieldValue; address_id: FieldValue }, null>;
-  /** the logistics of a finance or rental order: `status` 200 with the entries, newest first */
+  /** the logistics of a finance or rental order, newest first */
   'AppPublic/getwuliuinfo': Endpoint<OrderId, TraceEntry[]>;
   'AppUser/getUserScore': Endpoint<NoFields, { user_info: { score: number; un_score: number }; duihuan_log: PointsLine[]; licai_log: PointsLine[] }>;
   /** credited finance points to balance, one yuan a point */

@@ -189,7 +189,7 @@ describe('following finance orders', () => {
     expect(detail).toMatchObject({ status: 3, type: 1, address_user: '陈小姐', address_tel: '013800138000', fahuo_type: '提取', zhouqi: '十二个月', fenyong: '0.30', pay_tyoe: '余额支付', score: 3 });
     expect(detail.sent_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const traces = await s.post('AppPublic/getwuliuinfo', { order_id: id }, u.token);
-    expect(traces).toMatchObject({ status: 200, data: [{ context: '【顺丰速运】快递员已揽件，运单号 SF0012345678' }, { context: '商家已发货，等待快递揽收' }] });
+    expect(traces).toMatchObject({ status: 1, data: [{ context: '【顺丰速运】快递员已揽件，运单号 SF0012345678' }, { context: '商家已发货，等待快递揽收' }] });
     expect(await s.post('AppPublic/getwuliuinfo', { order_id: id }, s.customer().token)).toMatchObject({ status: 0, msg: '订单不存在' });
     expect(await s.post('AppOrderScrvice/orderSave', { order_id: id }, u.token)).toMatchObject({ status: 1, msg: '确认收货成功' });
     expect(s.status(id)).toBe(4);

@@ -3,14 +3,15 @@ import { post } from '@/common/request';
 import type { TraceEntry } from '@/contract/order';
 
 /**
- * An order's logistics entries: taken when the query answers status 200; anything else leaves none.
- * Ordinary orders ask `AppOrderScore/getwuliuinfo`, rental and finance orders `AppPublic/getwuliuinfo`.
+ * An order's logistics entries. Ordinary orders ask `AppOrderScore/getwuliuinfo`, whose entries count on status 200;
+ * rental and finance orders `AppPublic/getwuliuinfo`, whose list is taken whatever the status. Anything else leaves none.
  */
 export function useLogistics(url: 'AppOrderScore/getwuliuinfo' | 'AppPublic/getwuliuinfo' = 'AppOrderScore/getwuliuinfo') {
   const entries = ref<TraceEntry[]>([]);
   async function load(orderId: number | string) {
     const res = await post(url, { order_id: orderId }, { showLoading: false }).catch(() => undefined);
-    entries.value = res && Number(res.status) === 200 && Array.isArray(res.data) ? res.data : [];
+    const counts = url === 'AppPublic/getwuliuinfo' || Number(res?.status) === 200;
+    entries.value = res && counts && Array.isArray(res.data) ? res.data : [];
   }
   return { entries, load };
 }

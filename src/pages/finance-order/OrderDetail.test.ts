@@ -43,7 +43,7 @@ async function detail(o: FinanceOrderDetail, handlers: Record<string, FakeHandle
     handlers: {
       'AppUser/getUserInfo': () => envelope({}),
       'AppOrderScrvice/getOrderDetail': () => envelope(o),
-      'AppPublic/getwuliuinfo': () => ({ status: 200, msg: 'ok', data: [{ context: '【顺丰速运】已揽件', time: '2026-01-03 09:00:00' }] }),
+      'AppPublic/getwuliuinfo': () => envelope([{ context: '【顺丰速运】已揽件', time: '2026-01-03 09:00:00' }]),
       ...handlers,
     },
   });
