@@ -85,6 +85,8 @@ describe('the account overview', () => {
     expect(useStore().withdrawalAcount).toEqual({});
     expect(s.server.sent('AppUser/getbank')).toHaveLength(2);
     expect(s.top().text()).toContain('添加新的银行卡');
+    // the first load and the unbinding showed the waiting box; the quiet reload did not
+    expect(s.ui.waiting).toHaveLength(2);
   });
 
   it('a refused unbinding shows the message and stays on the account', async () => {
