@@ -8,18 +8,13 @@ export interface UserRow {
   portrait: string;
   sex: number;
   money_cents: number;
-  /** held by withdrawals under review */
-  frozen_cents: number;
   score: number;
   store_id: number;
   pay_password_hash: string | null;
 }
 
-/** What the user may spend or withdraw: the balance less what withdrawals under review hold. */
-export const availableCents = (user: Pick<UserRow, 'money_cents' | 'frozen_cents'>) => user.money_cents - user.frozen_cents;
-
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT id, username, nickname, portrait, sex, money_cents, frozen_cents, score, store_id, pay_password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return db.prepare('SELECT id, username, nickname, portrait, sex, money_cents, score, store_id, pay_password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** Counters shown on the Mine tab; each family adds its own through `profileCounters`. */
@@ -40,7 +35,7 @@ export function profileOf(db: Db, user: UserRow) {
     nickname: user.nickname,
     portrait: user.portrait,
     sex: user.sex,
-    money: yuan(availableCents(user)),
+    money: yuan(user.money_cents),
     score: user.score,
     store_id: user.store_id,
     has_pay_pwd: user.pay_password_hash ? 1 : 0,

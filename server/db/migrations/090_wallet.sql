@@ -13,9 +13,6 @@ CREATE TABLE withdrawal_accounts (
   UNIQUE (user_id, type)
 );
 
--- The part of the balance that withdrawals under review hold; withdrawable = money_cents - frozen_cents
-ALTER TABLE users ADD COLUMN frozen_cents INTEGER NOT NULL DEFAULT 0 CHECK (frozen_cents >= 0 AND frozen_cents <= money_cents);
-
 -- Withdrawals keep the account they were sent to as it was, since the account may be unbound later
 CREATE TABLE withdrawals (
   id INTEGER PRIMARY KEY,

@@ -1,7 +1,7 @@
 import type { WithdrawalFilter } from '../../../src/contract/wallet';
 import { yuan } from '../../money';
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
-import { availableCents, findUser } from '../../repos/users';
+import { findUser } from '../../repos/users';
 import { accountRecord, accountsOf } from '../../repos/withdrawalAccounts';
 import { withdrawalRecord, withdrawalsOf } from '../../repos/withdrawals';
 
@@ -10,7 +10,7 @@ export default defineRoutes({
     const user = findUser(ctx.db, ctx.user().id);
     if (!user) throw new ApiError('用户不存在');
     const usable = accountsOf(ctx.db, user.id).filter((a) => a.approved_at !== null);
-    return ok({ bank_list: usable.map(accountRecord), user_info: { money: yuan(availableCents(user)) } });
+    return ok({ bank_list: usable.map(accountRecord), user_info: { money: yuan(user.money_cents) } });
   },
 
   'AppUser/getUsermoneyLog': (ctx) => {
