@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../auth';
 import { runCli } from '../../cli';
+import { now } from '../../db';
 import { demo, testServer, type FormFields, type TestServer } from '../../testing';
 
 let s: TestServer;
+// a customer without the demo's seeded Alipay account
+const customer = '13577770000';
 beforeEach(async () => {
   s = await testServer();
+  s.db.prepare('INSERT INTO users (username, password_hash, created_at) VALUES (?, ?, ?)').run(customer, hashPassword('gold2026'), now());
 });
 afterEach(() => s.close());
 
-const customer = demo.customer.phone;
 const ID = '11010519491231002X';
 
 const card = (over: FormFields = {}): FormFields => ({
@@ -28,11 +32,11 @@ async function bind(token: string, fields: FormFields) {
   return s.post('AppUser/addbank', { code, ...fields }, token);
 }
 
-const rows = () => s.db.prepare('SELECT type, bankname, card, truename, idcard, approved_at FROM withdrawal_accounts').all();
+const rows = () => s.db.prepare('SELECT type, bankname, card FROM withdrawal_accounts WHERE user_id = ?').all(s.userId(customer));
 
 describe('binding withdrawal accounts', () => {
   it('a card waits for review and is not offered for withdrawal until the operator approves it', async () => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     expect(await bind(token, card())).toMatchObject({ status: 1, msg: '添加银行卡成功，待审核' });
     const [bound] = (await s.post('AppUser/getbank', {}, token)).data!;
     expect(bound).toMatchObject({ type: 3, bankname: '建设银行', card: '6217000012345678901', state: 0, state_text: '待审核' });
@@ -46,7 +50,7 @@ describe('binding withdrawal accounts', () => {
   });
 
   it('an Alipay account is usable at once, labelled 支付宝', async () => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     expect(await bind(token, alipay({ cardnum: '13512345678' }))).toMatchObject({ status: 1, msg: '绑定支付宝账户成功' });
     const { bank_list } = (await s.post('AppUser/UserAtms', {}, token)).data;
     expect(bank_list).toEqual([{ id: bank_list[0].id, type: 2, bankname: '支付宝', card: '13512345678', state: 1, state_text: '' }]);
@@ -71,14 +75,14 @@ describe('binding withdrawal accounts', () => {
     [alipay({ mobile: '1380013800' }), '请输入正确的手机号'],
     [{ ...alipay(), type: 1 }, '参数有误: 账户类型'],
   ])('refuses %o with "%s" and binds nothing', async (fields, msg) => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     const code = await s.codeFor(customer);
     expect(await s.post('AppUser/addbank', { code, ...fields }, token)).toMatchObject({ status: 0, msg });
     expect(rows()).toEqual([]);
   });
 
   it('refuses a missing or wrong code', async () => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     expect(await s.post('AppUser/addbank', card(), token)).toMatchObject({ status: 0, msg: '请输入验证码' });
     expect(await s.post('AppUser/addbank', { ...card(), code: '1234567' }, token)).toMatchObject({ status: 0, msg: '请先获取验证码' });
     const code = await s.codeFor(customer);
@@ -88,7 +92,7 @@ describe('binding withdrawal accounts', () => {
   });
 
   it('keeps one account of each kind; a refused second one leaves the code for another binding', async () => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     expect((await bind(token, card())).status).toBe(1);
     s.db.prepare('UPDATE sms_codes SET created_at = created_at - 60').run();
     const code = await s.codeFor(customer);
@@ -111,7 +115,7 @@ describe('binding withdrawal accounts', () => {
 
 describe('unbinding', () => {
   it('removes an own account, after which a new one of that kind can be bound', async () => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     await bind(token, card());
     const [bound] = (await s.post('AppUser/getbank', {}, token)).data!;
     expect(await s.post('AppUser/delbank', { id: bound.id }, token)).toMatchObject({ status: 1, msg: '解除绑定成功' });
@@ -122,7 +126,7 @@ describe('unbinding', () => {
   });
 
   it("refuses another user's account id and leaves that account bound", async () => {
-    const owner = await s.login();
+    const owner = await s.login(customer, 'gold2026');
     await bind(owner, alipay());
     const [bound] = (await s.post('AppUser/getbank', {}, owner)).data!;
     const other = await s.login(demo.staff.phone, demo.staff.password);
@@ -132,7 +136,7 @@ describe('unbinding', () => {
   });
 
   it.each(['', 'abc', '-1', '0'])('refuses the id "%s"', async (id) => {
-    const token = await s.login();
+    const token = await s.login(customer, 'gold2026');
     expect(await s.post('AppUser/delbank', { id }, token)).toMatchObject({ status: 0 });
   });
 });
