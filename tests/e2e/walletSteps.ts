@@ -1,4 +1,4 @@
-import { hashPassword } from '../../server/auth';
+import { hashPasswordSync } from '../../server/auth';
 import { runCli } from '../../server/cli';
 import { now } from '../../server/db';
 import type { DemoServer } from './harness';
@@ -7,7 +7,7 @@ import type { DemoServer } from './harness';
 export function walletCustomer(server: DemoServer, phoneNo: string, moneyCents = 0, payPassword?: string): number {
   const info = server.db
     .prepare('INSERT INTO users (username, nickname, password_hash, pay_password_hash, money_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(phoneNo, '顾客', hashPassword('gold2026'), payPassword ? hashPassword(payPassword) : null, moneyCents, now());
+    .run(phoneNo, '顾客', hashPasswordSync('gold2026'), payPassword ? hashPasswordSync(payPassword) : null, moneyCents, now());
   return Number(info.lastInsertRowid);
 }
 

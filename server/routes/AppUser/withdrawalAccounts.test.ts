@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../auth';
 import { runCli } from '../../cli';
 import { now } from '../../db';
 import { demo, testServer, type FormFields, type TestServer } from '../../testing';
@@ -9,7 +9,7 @@ let s: TestServer;
 const customer = '13577770000';
 beforeEach(async () => {
   s = await testServer();
-  s.db.prepare('INSERT INTO users (username, password_hash, created_at) VALUES (?, ?, ?)').run(customer, hashPassword('gold2026'), now());
+  s.db.prepare('INSERT INTO users (username, password_hash, created_at) VALUES (?, ?, ?)').run(customer, hashPasswordSync('gold2026'), now());
 });
 afterEach(() => s.close());
 
@@ -81,13 +81,16 @@ describe('binding withdrawal accounts', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('refuses a missing or wrong code', async () => {
+  it('refuses a missing or wrong code, and a code sent for password recovery', async () => {
     const token = await s.login(customer, 'gold2026');
     expect(await s.post('AppUser/addbank', card(), token)).toMatchObject({ status: 0, msg: '请输入验证码' });
     expect(await s.post('AppUser/addbank', { ...card(), code: '1234567' }, token)).toMatchObject({ status: 0, msg: '请先获取验证码' });
     const code = await s.codeFor(customer);
     const wrong = code === '000000' ? '111111' : '000000';
     expect(await s.post('AppUser/addbank', { ...card(), code: wrong }, token)).toMatchObject({ status: 0, msg: '验证码错误' });
+    s.db.prepare('DELETE FROM sms_codes').run();
+    const recovery = await s.codeFor(customer, 'AppPublic/sendCodeGetpass');
+    expect(await s.post('AppUser/addbank', { ...card(), code: recovery }, token)).toMatchObject({ status: 0, msg: '请先获取验证码' });
     expect(rows()).toEqual([]);
   });
 

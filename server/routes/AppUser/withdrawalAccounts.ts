@@ -37,7 +37,7 @@ export default defineRoutes({
     if (mobile !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
     const code = readSecret(ctx.fields, 'code', '请输入验证码');
     if (hasAccountOfType(ctx.db, me.id, type)) throw new ApiError(type === CARD ? '只能添加一张银行卡' : '只能绑定一个支付宝账户');
-    withCode(ctx.db, mobile, code, () => addAccount(ctx.db, me.id, { ...account, mobile }));
+    withCode(ctx.db, mobile, code, 'code', () => addAccount(ctx.db, me.id, { ...account, mobile }));
     return ok(null, type === CARD ? '添加银行卡成功，待审核' : '绑定支付宝账户成功');
   },
 
