@@ -1,3 +1,4 @@
+import { cents } from './money';
 import { ApiError, type RawFields } from './protocol';
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -32,4 +33,15 @@ export function checked(value: string, valid: (v: string) => boolean, empty: str
   if (!value) throw new ApiError(empty);
   if (!valid(value)) throw new ApiError(invalid);
   return value;
+}
+
+/** A withdrawal amount as typed: yuan above 0 with at most two decimals, in cents. */
+export function readAmount(fields: RawFields, name: string): number {
+  const raw = (fields[name] ?? '').trim();
+  if (!raw) throw new ApiError('请输入提现金额');
+  if (/^\d+\.\d{3,}$/.test(raw)) throw new ApiError('提现金额最多两位小数');
+  const amount = cents(raw);
+  if (amount === undefined) throw new ApiError('请输入正确的提现金额');
+  if (amount === 0) throw new ApiError('提现金额必须大于0');
+  return amount;
 }

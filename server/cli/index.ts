@@ -1,9 +1,10 @@
 import { approveCardCommand, cards } from './cards';
 import { ageOrder, deliver, orders, ship } from './orders';
 import { sms } from './sms';
+import { approveWithdrawal, refuseWithdrawal, withdrawals } from './withdrawals';
 import type { Command } from './types';
 
 export type { Command } from './types';
 
 /** Every command of the operator tool; one module each. */
-export const commands: Command[] = [sms, orders, ship, deliver, ageOrder, cards, approveCardCommand];
+export const commands: Command[] = [sms, orders, ship, deliver, ageOrder, cards, approveCardCommand, withdrawals, approveWithdrawal, refuseWithdrawal];

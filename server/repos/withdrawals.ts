@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
 import { timeText } from '../timeText';
+import { freeze, payOutFrozen, unfreeze } from './wallet';
 
 /** `withdrawals.state` */
 export const WithdrawalState = { done: 1, review: 2, refused: 3 } as const;
@@ -59,4 +60,48 @@ export function insertWithdrawal(db: Db, w: NewWithdrawal): number {
     )
     .run(w.userId, w.account.id, w.account.type, w.account.bankname, w.account.card, w.amountCents, w.state ?? WithdrawalState.review, w.createdAt ?? now(), w.decidedAt ?? null);
   return Number(info.lastInsertRowid);
+}
+
+/** A withdrawal under review: the record and the frozen amount in one transaction; too little balance changes nothing. */
+export function createWithdrawal(db: Db, userId: number, account: NewWithdrawal['account'], amountCents: number): WithdrawalRow {
+  return db.transaction(() => {
+    const id = insertWithdrawal(db, { userId, account, amountCents });
+    freeze(db, userId, amountCents, `withdrawal:${id}`);
+    return withdrawalById(db, id)!;
+  })();
+}
+
+export type Decision = 'approve' | 'refuse';
+export type DecideOutcome = { done: WithdrawalRow } | { refused: 'missing' | 'decided'; row?: WithdrawalRow };
+
+/**
+ * The operator's answer to a withdrawal under review, once: approving pays the frozen amount out, refusing
+ * gives it back to the balance.
+ */
+export function decideWithdrawal(db: Db, id: number, decision: Decision, reason = ''): DecideOutcome {
+  return db.transaction((): DecideOutcome => {
+    const row = withdrawalById(db, id);
+    if (!row) return { refused: 'missing' };
+    if (row.state !== WithdrawalState.review) return { refused: 'decided', row };
+    const state = decision === 'approve' ? WithdrawalState.done : WithdrawalState.refused;
+    db.prepare('UPDATE withdrawals SET state = ?, decided_at = ?, reason = ? WHERE id = ? AND state = ?').run(state, now(), reason, id, WithdrawalState.review);
+    const ref = `withdrawal:${id}`;
+    if (decision === 'approve') payOutFrozen(db, row.user_id, row.amount_cents, ref);
+    else unfreeze(db, row.user_id, row.amount_cents, ref);
+    return { done: withdrawalById(db, id)! };
+  })();
+}
+
+export interface PendingWithdrawal extends WithdrawalRow {
+  username: string;
+}
+
+/** Withdrawals under review, oldest first. */
+export function pendingWithdrawals(db: Db): PendingWithdrawal[] {
+  return db
+    .prepare(
+      `SELECT w.id, w.user_id, w.account_id, w.type, w.bankname, w.card, w.amount_cents, w.state, w.created_at, w.decided_at, w.reason, u.username
+       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.state = ? ORDER BY w.id`,
+    )
+    .all(WithdrawalState.review) as PendingWithdrawal[];
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fill, loginToken, onScreen, post, tap, toast, topScreen, useJourney } from './harness';
 import { requestCode, shot } from './accountSteps';
-import { operator, walletCustomer } from './walletSteps';
+import { approvedCard, balanceOf, operator, walletCustomer, withdrawalsOf } from './walletSteps';
 
 const journey = useJourney();
 
@@ -82,6 +82,87 @@ describe('withdrawal accounts', () => {
     await onScreen(page, BOUND);
     await topScreen(page).getByText('添加新的银行卡').waitFor();
     expect(journey.server.db.prepare('SELECT COUNT(*) FROM withdrawal_accounts WHERE user_id = ?').pluck().get(owner)).toBe(0);
+    await page.context().close();
+  });
+});
+
+const WITHDRAWAL = 'pages/withdrawal/Withdrawal';
+const RECORD = 'pages/withdrawal/WithdrawalRecord';
+
+describe('withdrawal', () => {
+  it('a customer withdraws 100.00 to the card with a password that starts with 0; it waits for review until the operator pays it out', async () => {
+    const userId = walletCustomer(journey.server, '13566660004', 50000, '012345');
+    approvedCard(journey.server, userId);
+    const page = await journey.open(WITHDRAWAL, { loggedIn: '13566660004' });
+    await topScreen(page).getByText('可提现余额 500.00 元').waitFor();
+    await topScreen(page).getByRole('radio').filter({ hasText: '建设银行' }).click();
+    await topScreen(page).getByLabel('提现金额').fill('100');
+    await tap(page, '确认提现');
+    await topScreen(page).getByRole('dialog', { name: '请输入支付密码' }).waitFor();
+    await shot(page, 'wallet-password');
+    await page.keyboard.type('012345');
+    await onScreen(page, 'pages/withdrawal/WithdrawalResult');
+    await topScreen(page).getByText('提现成功').waitFor();
+    expect(await topScreen(page).textContent()).toContain('建设银行(6217000012345678901)');
+    await shot(page, 'wallet-result');
+    expect(balanceOf(journey.server, userId)).toEqual({ money: 40000, frozen: 10000 });
+
+    await tap(page, '查看记录');
+    await onScreen(page, RECORD);
+    const rows = topScreen(page).locator('.withdrawal-row');
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringMatching(/提现 100\.00 元.*审核中/)]);
+    await page.goBack();
+    await page.goBack();
+    await onScreen(page, WITHDRAWAL);
+    await topScreen(page).getByText('可提现余额 400.00 元').waitFor();
+
+    const id = /#(\d+)/.exec(operator(journey.server, 'withdrawals').text)?.[1];
+    expect(operator(journey.server, 'approve-withdrawal', id!).code).toBe(0);
+    expect(balanceOf(journey.server, userId)).toEqual({ money: 40000, frozen: 0 });
+    const records = await journey.open(RECORD, { loggedIn: '13566660004' });
+    await records.getByRole('tab', { name: '已完成' }).click();
+    await expect.poll(() => topScreen(records).locator('.withdrawal-row').allTextContents()).toEqual([expect.stringMatching(/提现 100\.00 元.*已完成/)]);
+    await shot(records, 'wallet-records');
+    await records.context().close();
+    await page.context().close();
+  });
+
+  it('a wrong password, too large an amount and a double tap leave the balance right; a refused withdrawal returns the amount', async () => {
+    const userId = walletCustomer(journey.server, '13566660005', 30000, '135790');
+    approvedCard(journey.server, userId, '中国银行', '6216600000001234');
+    const page = await journey.open(WITHDRAWAL, { loggedIn: '13566660005' });
+    await topScreen(page).getByText('可提现余额 300.00 元').waitFor();
+    await topScreen(page).getByRole('radio').first().click();
+    const amount = topScreen(page).getByLabel('提现金额');
+
+    await amount.fill('300.01');
+    await tap(page, '确认提现');
+    await toast(page, '余额不足');
+    await amount.fill('-5');
+    await tap(page, '确认提现');
+    await toast(page, '请输入正确的提现金额');
+    expect(await topScreen(page).getByRole('dialog').count()).toBe(0);
+
+    await amount.fill('100');
+    await tap(page, '确认提现');
+    await page.keyboard.type('111111');
+    await toast(page, '支付密码错误');
+    await expect.poll(() => topScreen(page).getByRole('dialog').count()).toBe(0);
+    expect(balanceOf(journey.server, userId)).toEqual({ money: 30000, frozen: 0 });
+
+    // two taps on the button, then the password typed with one digit too many
+    await topScreen(page).getByText('确认提现', { exact: true }).dblclick();
+    await page.keyboard.type('1357900');
+    await onScreen(page, 'pages/withdrawal/WithdrawalResult');
+    expect(withdrawalsOf(journey.server, userId)).toEqual([{ cents: 10000, state: 2 }]);
+    expect(balanceOf(journey.server, userId)).toEqual({ money: 20000, frozen: 10000 });
+
+    const id = /#(\d+) .*13566660005/.exec(operator(journey.server, 'withdrawals').text)?.[1];
+    expect(operator(journey.server, 'refuse-withdrawal', id!, '账户信息有误').code).toBe(0);
+    expect(balanceOf(journey.server, userId)).toEqual({ money: 30000, frozen: 0 });
+    await tap(page, '查看记录');
+    await onScreen(page, RECORD);
+    await expect.poll(() => topScreen(page).locator('.withdrawal-row').allTextContents()).toEqual([expect.stringMatching(/提现 100\.00 元.*已驳回/)]);
     await page.context().close();
   });
 });

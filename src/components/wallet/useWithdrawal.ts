@@ -18,18 +18,19 @@ export function useWithdrawal() {
     preset = query.id ?? '';
   });
 
-  onShow(async () => {
+  async function load() {
     const res = await post('AppUser/UserAtms', {}, { showLoading: false }).catch(() => undefined);
     if (!res || Number(res.status) !== 1) return;
     bankList.value = res.data.bank_list ?? [];
     money.value = String(res.data.user_info?.money ?? '');
     if (preset && bankList.value.some((a) => String(a.id) === preset)) id.value = Number(preset);
     preset = '';
-  });
+  }
+  onShow(load);
 
   const choose = (account: WithdrawalAccount) => void (id.value = account.id);
   const allIn = () => void (inputMoney.value = money.value);
   const failure = () => withdrawalFailure({ balance: money.value, amount: inputMoney.value, accountId: id.value });
 
-  return { bankList, money, id, inputMoney, choose, allIn, failure };
+  return { bankList, money, id, inputMoney, choose, allIn, failure, load };
 }

@@ -1,12 +1,7 @@
+import { toCents } from '@/common/money';
 import { firstFailure } from '@/components/account/formChecks';
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
-
-/** Whole cents of a decimal text of at most two places (the amount is checked before, the balance comes so). */
-export function centsOf(yuan: string | number | undefined | null): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?/.exec(String(yuan ?? '').trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
-}
 
 export interface WithdrawalForm {
   /** the withdrawable balance as the server sent it */
@@ -21,10 +16,10 @@ export interface WithdrawalForm {
 export function withdrawalFailure(f: WithdrawalForm): string | undefined {
   const amount = f.amount.trim();
   return firstFailure([
-    [centsOf(f.balance) === 0, '您的可提现余额为0'],
+    [toCents(f.balance) === 0, '您的可提现余额为0'],
     [!amount || Number(amount) === 0, '请输入提现余额'],
     [!AMOUNT.test(amount), '请输入正确的提现金额'],
-    [centsOf(amount) > centsOf(f.balance), '余额不足'],
+    [toCents(amount) > toCents(f.balance), '余额不足'],
     [f.accountId === '' || f.accountId === undefined, '请选择提现账户'],
   ]);
 }
