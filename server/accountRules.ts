@@ -1,8 +1,6 @@
 import type { Db } from './db';
 import { ApiError, withoutControlChars, type RawFields } from './protocol';
-import { verifyPassword } from './auth';
 import { checkCode, type CodeCheck, type CodePurpose } from './repos/sms';
-import { findUser } from './repos/users';
 
 export const PHONE = /^1[3-8]\d{9}$/;
 
@@ -73,11 +71,4 @@ export function withCode<T>(db: Db, phone: string, code: string, purpose: CodePu
   })();
   if ('refused' in outcome) throw new ApiError(outcome.refused);
   return outcome.value;
-}
-
-/** Refuses unless `password` is the user's six-digit payment password (balance payments, withdrawals). */
-export async function checkPayPassword(db: Db, userId: number, password: string): Promise<void> {
-  const stored = findUser(db, userId)?.pay_password_hash;
-  if (!stored) throw new ApiError('请先设置支付密码');
-  if (!isPayPassword(password) || !(await verifyPassword(password, stored))) throw new ApiError('支付密码错误');
 }

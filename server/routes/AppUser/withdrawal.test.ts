@@ -97,6 +97,15 @@ describe('a withdrawal', () => {
     expect([balance(u.id), balance(other.id), balance(noPassword.id)]).toEqual(Array(3).fill({ money: 50000, frozen: 0 }));
   });
 
+  it('five wrong passwords lock the withdrawal for a while, the right one included', async () => {
+    const u = s.customer({ money: 50000, payPassword: '012345' });
+    const bank_id = card(u.id);
+    const send = (paypwd: string) => s.post('AppUser/ATmInsert', { bank_id, money: '100', paypwd }, u.token);
+    for (let i = 0; i < 5; i++) expect((await send('999999')).msg).toBe('支付密码错误');
+    expect((await send('012345')).msg).toMatch(/^支付密码错误次数过多,请\d+秒后再试$/);
+    expect(balance(u.id)).toEqual({ money: 50000, frozen: 0 });
+  });
+
   it('two withdrawals sent at once never take more than the balance', async () => {
     const u = s.customer({ money: 50000, payPassword: '012345' });
     const bank_id = card(u.id);

@@ -1,6 +1,6 @@
 import type { WithdrawalFilter } from '../../../src/contract/wallet';
-import { checkPayPassword } from '../../accountRules';
 import { yuan } from '../../money';
+import { checkPayPassword } from '../../payPassword';
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { findUser } from '../../repos/users';
 import { accountOf, accountRecord, accountsOf } from '../../repos/withdrawalAccounts';
@@ -24,7 +24,7 @@ export default defineRoutes({
     if (account.approved_at === null) throw new ApiError('该银行卡正在审核中,暂不能提现');
     const amount = readAmount(ctx.fields, 'money');
     if (amount > (findUser(ctx.db, me.id)?.money_cents ?? 0)) throw new ApiError('余额不足');
-    await checkPayPassword(ctx.db, me.id, ctx.fields.paypwd ?? '');
+    await checkPayPassword(ctx, me.id, ctx.fields.paypwd ?? '');
     // the balance may have changed while the password was checked: the freeze checks it again
     return ok(withdrawalRecord(createWithdrawal(ctx.db, me.id, account, amount)), '提现申请已提交');
   },

@@ -1,7 +1,7 @@
 import type { Envelope } from '../../../src/contract';
 import type { PayReply } from '../../../src/contract/order';
-import { checkPayPassword } from '../../accountRules';
 import { ApiError, int, ok, type Ctx } from '../../protocol';
+import { checkPayPassword } from '../../payPassword';
 import { alipayText, issuePayment, payFromBalance, providerOf, wechatParams, type OrderKind } from '../../repos/payments';
 
 /**
@@ -16,7 +16,7 @@ export function payOrderHandler(kind: OrderKind, passwordField: 'pay_password' |
     const provider = providerOf(kind, payType);
     if (!provider) throw new ApiError('参数有误: 支付方式');
     if (provider === 'balance') {
-      await checkPayPassword(ctx.db, user.id, ctx.fields[passwordField] ?? '');
+      await checkPayPassword(ctx, user.id, ctx.fields[passwordField] ?? '');
       payFromBalance(ctx.db, kind, user.id, orderId, payType);
       return ok(null, '支付成功');
     }
