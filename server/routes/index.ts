@@ -23,6 +23,8 @@ import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
 import appUserRefundApply from './AppUserRefund/apply';
 import appUserRefundRecords from './AppUserRefund/records';
+import appUserWithdrawal from './AppUser/withdrawal';
+import appUserWithdrawalAccounts from './AppUser/withdrawalAccounts';
 import appOrderScrviceOrders from './AppOrderScrvice/orders';
 import appOrderScrvicePay from './AppOrderScrvice/pay';
 import appPublicLogistics from './AppPublic/logistics';
@@ -49,4 +51,5 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
-  appUserRefundApply, appUserRefundRecords, appOrderScrviceOrders, appOrderScrvicePay, appPublicLogistics, appUserFinancePoints, serviceService);
+  appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal,
+  appOrderScrviceOrders, appOrderScrvicePay, appPublicLogistics, appUserFinancePoints, serviceService);

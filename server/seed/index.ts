@@ -8,10 +8,13 @@ import { seedStores } from './stores';
 import { seedPlaces } from './places';
 import { seedOrders } from './orders';
 import { seedAfterSales } from './afterSales';
+import { seedWallet } from './wallet';
 import { seedFinance, seedReturnAddress } from './finance';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedFinance];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [
+  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedWallet, seedFinance,
+];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
 const reference: [table: 'stores' | 'places' | 'carriers' | 'finance_return_addresses', seed: (db: Db) => void][] = [

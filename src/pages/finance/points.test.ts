@@ -65,7 +65,7 @@ describe('exchanging points for balance', () => {
     expect(s.toasts()).toEqual(['不可超出可用积分数,请重新输入', '不可超出可用积分数,请重新输入']);
     await s.tap('确认兑换');
     expect(s.toasts().at(-1)).toBe('不可超出可用积分数,请重新输入');
-    expect(s.top().find('[data-test=password-layer]').exists()).toBe(false);
+    expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
   });
 
   it.each(['0', '-5', ''])('refuses "%s" points in the app', async (typed) => {
@@ -73,7 +73,7 @@ describe('exchanging points for balance', () => {
     await s.field('points').setValue(typed);
     await s.tap('确认兑换');
     expect(s.toasts().at(-1)).toBe('请输入要兑换的积分数');
-    expect(s.top().find('[data-test=password-layer]').exists()).toBe(false);
+    expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
   });
 
   it('five digits send nothing; the sixth sends the points and the password with its leading 0, then the result', async () => {
@@ -103,7 +103,7 @@ describe('exchanging points for balance', () => {
     expect((s.field('points').element as HTMLInputElement).value).toBe('70');
   });
 
-  it('takes one exchange at a time, and the back arrow closes the layer with its digits cleared', async () => {
+  it('takes one exchange at a time; a refusal keeps the layer, its close mark closes it and it opens empty', async () => {
     const reply = deferred<FakeReply>();
     const s = await open(EXCHANGE, { 'AppUser/exchange': () => reply.promise });
     await s.tap('确认兑换');
@@ -114,24 +114,27 @@ describe('exchanging points for balance', () => {
     await settle();
     await s.nav.back();
     await settle();
-    await s.top().find('[data-test=password-layer] [aria-label=返回]').trigger('click');
+    await s.top().find('[data-test=pay-layer] [aria-label=关闭]').trigger('click');
     await settle();
-    expect(s.top().find('[data-test=password-layer]').exists()).toBe(false);
+    expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
     await s.tap('确认兑换');
     expect(s.top().findAll('[data-filled]')).toHaveLength(0);
   });
 });
 
 describe('balance and service overview', () => {
-  it('hides the withdrawable balance until the eye is tapped, and lists the latest changes', async () => {
+  it('hides the withdrawable balance until the eye is tapped, and lists the latest changes and the withdrawals', async () => {
     const s = await open('pages/finance/Balance', {
       'AppUser/getMoneyLog': () => envelope({ info: { money: '100.00', un_money: '20.50' }, list: [{ id: 1, money: '+70.00', memo: '积分兑换', w_time: '2026-01-05 10:00:00' }] }),
+      'AppUser/getUsermoneyLog': () => envelope([{ id: 3, price: '20.50', bankname: '支付宝', card: '138****8000', w_time: '2026-01-04 09:00:00', status: '审核中' }]),
     });
     expect(s.field('withdrawable').text()).toBe('******');
     await s.top().find('[aria-label=显示金额]').trigger('click');
     expect(s.field('withdrawable').text()).toBe('79.50');
     expect(s.field('frozen').text()).toBe('20.50');
     expect(s.field('money-log').text()).toContain('积分兑换');
+    expect(s.field('withdrawals').text()).toContain('提现 20.50 元');
+    expect(s.server.sent('AppUser/getUsermoneyLog').map((r) => r.fields)).toEqual([{ status: '0' }]);
   });
 
   it('shows the withdrawable amount with two decimals and the credited points; "积分兑换" opens only the exchange', async () => {
