@@ -14,6 +14,8 @@ import appUserCoupon from './AppUserCoupon/coupons';
 import appUserProfile from './AppUser/profile';
 import indexCoupons from './Index/coupons';
 import indexHome from './Index/home';
+import indexPoints from './Index/points';
+import appOrderScoreOrders from './AppOrderScore/orders';
 
 /** Every endpoint family; a name served twice is a mistake caught at start. */
 function merge(...tables: RouteTable[]): RouteTable {
@@ -28,4 +30,5 @@ function merge(...tables: RouteTable[]): RouteTable {
 }
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
-  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview);
+  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
+  indexPoints, appOrderScoreOrders);

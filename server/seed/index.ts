@@ -5,9 +5,10 @@ import { seedHome } from './home';
 import { seedAccount } from './account';
 import { seedShopping } from './shopping';
 import { seedStores } from './stores';
+import { seedPoints } from './points';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPoints];
 
 export function seedIfEmpty(db: Db, accounts: DemoAccounts): boolean {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get();

@@ -3,6 +3,7 @@ import { LOGIN_PASSWORD_RULE, PAY_PASSWORD_RULE, isLoginPassword, isPayPassword,
 import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
 import { findByUsername, setPasswordHash, setPayPasswordHash } from '../../repos/account';
 import { question, questionList, servicePhone } from '../../repos/documents';
+import { timeText } from '../../time';
 
 interface NewPassword {
   phone: string;
@@ -19,12 +20,6 @@ function newLoginPassword(fields: RawFields): NewPassword {
   const phone = readPhone(fields, 'mobile');
   const code = readSecret(fields, 'code', '请输入验证码');
   return { phone, code, password };
-}
-
-function dateTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export default defineRoutes({
@@ -63,6 +58,6 @@ export default defineRoutes({
   'AppUser/ArticleList': (ctx) => {
     const found = question(ctx.db, int(ctx.fields, 'id', '问题', { min: 1 }));
     if (!found) throw new ApiError('该问题不存在');
-    return ok({ title: found.title, w_time: dateTime(found.updated_at), flow: found.flow });
+    return ok({ title: found.title, w_time: timeText(found.updated_at), flow: found.flow });
   },
 });
