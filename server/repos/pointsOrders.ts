@@ -1,12 +1,17 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus } from '../../src/contract/points';
+import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus, TrackingEntry } from '../../src/contract/points';
 import { timeText } from '../time';
 import { addressOf } from './addresses';
 import { addPointsLine, pointsBalance } from './points';
 import { findPointsGood } from './pointsGoods';
 
 export const PointsOrderState = { waiting: 1, shipped: 2, received: 3 } as const satisfies Record<string, PointsOrderStatus>;
+
+/** Points order ids lie above this, apart from the ordinary orders' (one logistics query reads both). */
+export const POINTS_ORDER_IDS_FROM = 900000000;
+
+export const isPointsOrderId = (id: number) => id > POINTS_ORDER_IDS_FROM;
 
 export interface ExchangeRequest {
   userId: number;
@@ -23,7 +28,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 function orderNo(id: number, at: number): string {
   const d = new Date(at * 1000);
-  return `JF${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(id, 6)}`;
+  return `JF${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(id - POINTS_ORDER_IDS_FROM, 6)}`;
 }
 
 /**
@@ -43,7 +48,7 @@ export function exchangePoints(db: Db, req: ExchangeRequest): ExchangeResult {
     const total = good.score * req.num;
     if (pointsBalance(db, req.userId) < total) return { refused: 'points' };
     // the write lock is held, so the next id is ours
-    const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM score_orders').pluck().get() as number);
+    const id = db.prepare('SELECT COALESCE(MAX(id), ?) + 1 FROM score_orders').pluck().get(POINTS_ORDER_IDS_FROM) as number;
     const no = orderNo(id, at);
     db.prepare(
       `INSERT INTO score_orders (id, order_no, user_id, product_id, product_title, product_picture, price, num, pay_total,
@@ -143,7 +148,7 @@ export function confirmReceipt(db: Db, userId: number, orderId: number, at = now
   })();
 }
 
-/** The shop sends a waiting order: it is shipped with this carrier and waybill. */
+/** The shop sends a waiting order with this carrier and waybill; the first trace lines say so. */
 export function shipPointsOrder(db: Db, orderId: number, shipment: { company: string; waybill: string }, at = now()): 'ok' | 'unknown' | PointsOrderStatus {
   return db.transaction(() => {
     const status = db.prepare('SELECT status FROM score_orders WHERE id = ?').pluck().get(orderId) as PointsOrderStatus | undefined;
@@ -156,6 +161,27 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
       at,
       orderId,
     );
+    addTrace(db, orderId, '商家已发货，等待快递揽收', at);
+    addTrace(db, orderId, `【${shipment.company}】快递员已揽件，运单号 ${shipment.waybill}`, at + 1);
     return 'ok' as const;
   })();
+}
+
+/** The carrier hands a shipped order over (a trace line); the customer still confirms the receipt. */
+export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | PointsOrderStatus {
+  const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
+  if (!order) return 'unknown';
+  if (order.status !== PointsOrderState.shipped) return order.status;
+  addTrace(db, orderId, `【${order.express_company}】已签收，感谢使用`, at);
+  return 'ok';
+}
+
+function addTrace(db: Db, orderId: number, context: string, time: number): void {
+  db.prepare('INSERT INTO score_order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);
+}
+
+/** The logistics events of a points order, newest first. */
+export function pointsOrderTraces(db: Db, orderId: number): TrackingEntry[] {
+  const rows = db.prepare('SELECT context, time FROM score_order_traces WHERE order_id = ? ORDER BY time DESC, id DESC').all(orderId) as { context: string; time: number }[];
+  return rows.map((r) => ({ context: r.context, time: timeText(r.time) }));
 }

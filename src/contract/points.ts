@@ -100,8 +100,8 @@ export interface TrackingEntry {
 export interface PointsEndpoints {
   /** the viewer's points (0 when not logged in) and the goods */
   'Index/getDataProductScore': Endpoint<NoFields, { score: number; list: PointsProduct[] }>;
-  /** `list` is the good; `score` the viewer's current points (0 when not logged in) */
-  'Index/getDetailProductScore': Endpoint<{ id: number | string }, { list: PointsProductDetail; score: number }>;
+  /** `list` is the good; `score` the viewer's current points, null when not logged in */
+  'Index/getDetailProductScore': Endpoint<{ id: number | string }, { list: PointsProductDetail; score: number | null }>;
   'Index/getScoreLog': Endpoint<{ type: ScoreLogType }, { list: ScoreLogEntry[] }>;
   'AppOrderScore/detail': Endpoint<{ id: number | string }, PointsOrderProduct>;
   'AppOrderScore/createOrder': Endpoint<{ id: number | string; num: number | string; address_id: number; desc: string }, PointsOrderCreated>;

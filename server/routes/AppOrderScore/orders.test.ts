@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogServer, type CatalogServer } from '../../catalogTesting';
 import { now } from '../../db';
 import { addPointsLine } from '../../repos/points';
-import { shipPointsOrder } from '../../repos/pointsOrders';
+import { deliverPointsOrder, pointsOrderTraces, shipPointsOrder } from '../../repos/pointsOrders';
 
 let s: CatalogServer;
 beforeEach(async () => {
@@ -145,6 +145,18 @@ describe('exchange records', () => {
     const detail = (await s.post('AppOrderScore/getOrderDetail', { order_id: order }, u.token)).data;
     expect(detail.status).toBe(3);
     expect(detail.sent_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('shipping and delivery write the trace lines, newest first, each only in its state', async () => {
+    const u = customer(1000);
+    const order = (await exchange(u, good(100), 1)).data.id;
+    expect(order).toBeGreaterThan(900000000);
+    expect(deliverPointsOrder(s.db, order)).toBe(1);
+    expect(shipPointsOrder(s.db, order, { company: '顺丰速运', waybill: 'SF1400000001' }, 1000)).toBe('ok');
+    expect(shipPointsOrder(s.db, order, { company: '顺丰速运', waybill: 'SF2' })).toBe(2);
+    expect(deliverPointsOrder(s.db, order, 2000)).toBe('ok');
+    expect(pointsOrderTraces(s.db, order).map((t) => t.context)).toEqual(['【顺丰速运】已签收，感谢使用', '【顺丰速运】快递员已揽件，运单号 SF1400000001', '商家已发货，等待快递揽收']);
+    expect(shipPointsOrder(s.db, 1, { company: '顺丰速运', waybill: 'SF3' })).toBe('unknown');
   });
 
   it("shows no one another user's order", async () => {

@@ -41,7 +41,7 @@ describe('the points mall', () => {
       list: { id, picture: 'seed/p.svg', title: '银元宝摆件', title2: '999银 招财摆件', m_price: 1290, price: '100.00', images: ['seed/a.svg', 'seed/b.svg'], content: '<p>详情</p>' },
     });
     expect(s.count('SELECT type FROM browse_records WHERE user_id = ? AND product_id = ?', u.id, id)).toBe(3);
-    expect((await s.post('Index/getDetailProductScore', { id })).data.score).toBe(0);
+    expect((await s.post('Index/getDetailProductScore', { id })).data.score).toBeNull();
     expect(await s.post('Index/getDetailProductScore', { id: s.product({ kind: 1 }) })).toMatchObject({ status: 0, msg: '商品不存在或已下架' });
   });
 });

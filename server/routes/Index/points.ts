@@ -14,7 +14,7 @@ export default defineRoutes({
     if (!good) throw new ApiError('商品不存在或已下架');
     const user = ctx.optionalUser();
     if (user) recordView(ctx.db, user.id, good.id, good.kind);
-    return ok({ list: pointsGoodDetail(good), score: user ? pointsBalance(ctx.db, user.id) : 0 });
+    return ok({ list: pointsGoodDetail(good), score: user ? pointsBalance(ctx.db, user.id) : null });
   },
 
   'Index/getScoreLog': (ctx) => {
