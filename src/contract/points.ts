@@ -1,5 +1,5 @@
 import type { Endpoint, NoFields } from './envelope';
-import type { Address } from './cart';
+import type { Address } from './address';
 
 /** A good of the points mall, as the mall lists it. */
 export interface PointsProduct {
