@@ -41,15 +41,21 @@ describe('points mall', () => {
     await layer(page).getByText('立即兑换', { exact: true }).click();
     await onScreen(page, CONFIRM);
     await expect.poll(() => topScreen(page).locator('[data-test=pay]').textContent()).toBe(`${good.score * 2}积分`);
-    await expect.poll(() => topScreen(page).locator('[data-test=address]').textContent()).toContain('陈小姐');
+    await expect.poll(() => topScreen(page).locator('[data-test=address]').textContent()).toContain('海岸城');
+    // another address of the book, handed back by the list
+    await topScreen(page).locator('[data-test=address]').click();
+    await onScreen(page, 'pages/address/express/address');
+    await topScreen(page).locator('.address-card__main').filter({ hasText: '平安金融中心' }).click();
+    await onScreen(page, CONFIRM);
+    await expect.poll(() => topScreen(page).locator('[data-test=address]').textContent()).toContain('平安金融中心');
     await topScreen(page).getByPlaceholder('选填，可以告诉我们你的特殊需求').fill('请包装成礼物');
     await topScreen(page).getByText('确认兑换', { exact: true }).click();
     await onScreen(page, RESULT);
     await topScreen(page).getByText('提交兑换成功').waitFor();
     await expect.poll(() => topScreen(page).textContent()).toContain(`${good.score * 2}积分`);
     expect(points()).toBe(before - good.score * 2);
-    const order = journey.server.db.prepare('SELECT num, pay_total, note FROM score_orders ORDER BY id DESC LIMIT 1').get();
-    expect(order).toEqual({ num: 2, pay_total: good.score * 2, note: '请包装成礼物' });
+    const order = journey.server.db.prepare('SELECT num, pay_total, note, address FROM score_orders ORDER BY id DESC LIMIT 1').get();
+    expect(order).toEqual({ num: 2, pay_total: good.score * 2, note: '请包装成礼物', address: '广东省深圳市福田区平安金融中心 52楼' });
 
     // back on the detail and the mall, both count the points left
     await page.goBack();
