@@ -1,4 +1,4 @@
-import { ApiError, defineRoutes, int, ok, paging, text, type RawFields } from '../../protocol';
+import { ApiError, defineRoutes, int, ok, paging, readOnly, text, type RawFields } from '../../protocol';
 import { ProductKind, findProduct, hotKeywords, productDetail, productTiles, searchProducts, type Page, type ProductFilter } from '../../repos/catalog';
 import { isCollected, recordView } from '../../repos/collections';
 
@@ -15,7 +15,7 @@ function listFilter(fields: RawFields): ProductFilter {
 }
 
 export default defineRoutes({
-  'Index/getIndexProductList': (ctx) => ok(productTiles(ctx.db, listFilter(ctx.fields), optionalPage(ctx.fields))),
+  'Index/getIndexProductList': readOnly((ctx) => ok(productTiles(ctx.db, listFilter(ctx.fields), optionalPage(ctx.fields)))),
 
   'Index/getDataProductDetail': (ctx) => {
     const product = findProduct(ctx.db, int(ctx.fields, 'id', '商品', { min: 1 }), ProductKind.ordinary);
@@ -25,10 +25,10 @@ export default defineRoutes({
     return ok(productDetail(ctx.db, product, !!user && isCollected(ctx.db, user.id, product.id, 1)));
   },
 
-  'Index/getHotkeyword': (ctx) => ok(hotKeywords(ctx.db)),
+  'Index/getHotkeyword': readOnly((ctx) => ok(hotKeywords(ctx.db))),
 
-  'Index/getKeywordProduct': (ctx) => {
+  'Index/getKeywordProduct': readOnly((ctx) => {
     const keyword = text(ctx.fields, 'keyword', '搜索关键字', { max: 50 });
     return ok(searchProducts(ctx.db, keyword, optionalPage(ctx.fields)));
-  },
+  }),
 });

@@ -38,11 +38,15 @@ describe('points mall', () => {
     expect(s.wrapper.text()).toContain('暂无可兑换的商品');
   });
 
-  it('says why when the mall cannot be loaded, and shows 0 points and no goods', async () => {
-    const s = await openMall(envelope(null, 0, '系统繁忙'));
+  it('says why when the mall cannot be loaded, shows 0 points and no goods, and loads again on request', async () => {
+    const s = await openMall(envelope(null, 0, '系统繁忙'), envelope({ score: 90, list: [good(5, 1990, '398.00')] }));
     expect(s.toasts()).toEqual(['系统繁忙']);
     expect(s.wrapper.get('[data-test=score]').text()).toBe('0');
     expect(s.wrapper.findAll('[data-good]')).toHaveLength(0);
+    await s.wrapper.get('.load-failed button').trigger('click');
+    await settle();
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false);
+    expect(s.wrapper.findAll('[data-good]')).toHaveLength(1);
   });
 
   it('shows the points of now when it comes back to the front', async () => {
