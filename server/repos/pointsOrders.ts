@@ -1,10 +1,12 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus, TrackingEntry } from '../../src/contract/points';
+import type { TraceEntry } from '../../src/contract/order';
+import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus } from '../../src/contract/points';
 import { timeText } from '../time';
 import { addressOf } from './addresses';
 import { addPointsLine, pointsBalance } from './points';
 import { findPointsGood } from './pointsGoods';
+import { deliveredTrace, shippedTraces } from './shipping';
 
 export const PointsOrderState = { waiting: 1, shipped: 2, received: 3 } as const satisfies Record<string, PointsOrderStatus>;
 
@@ -76,7 +78,7 @@ export function exchangePoints(db: Db, req: ExchangeRequest): ExchangeResult {
   }).immediate();
 }
 
-interface OrderRow {
+export interface PointsOrderRow {
   id: number;
   order_no: string;
   user_id: number;
@@ -91,6 +93,8 @@ interface OrderRow {
   status: PointsOrderStatus;
   created_at: number;
   sent_at: number | null;
+  express_company: string;
+  express_no: string;
 }
 
 /** The user's points orders, newest first, of one status or all. */
@@ -100,7 +104,7 @@ export function pointsOrdersOf(db: Db, userId: number, status?: PointsOrderStatu
       `SELECT id, status, created_at, product_picture, product_title, price, num, pay_total FROM score_orders
        WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_at DESC, id DESC`,
     )
-    .all(userId, status ?? null, status ?? null) as OrderRow[];
+    .all(userId, status ?? null, status ?? null) as PointsOrderRow[];
   return rows.map((r) => ({
     id: r.id,
     status: r.status,
@@ -113,12 +117,21 @@ export function pointsOrdersOf(db: Db, userId: number, status?: PointsOrderStatu
   }));
 }
 
-/** One of the user's points orders; undefined when the id is not one of theirs. */
-export function findPointsOrder(db: Db, userId: number, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM score_orders WHERE id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined;
+export function pointsOrderByNo(db: Db, orderNo: string): PointsOrderRow | undefined {
+  return db.prepare('SELECT * FROM score_orders WHERE order_no = ?').get(orderNo) as PointsOrderRow | undefined;
 }
 
-export function pointsOrderDetail(order: OrderRow): PointsOrderDetail {
+/** The user's points orders for the operator, newest first. */
+export function pointsOrderRows(db: Db, userId: number): PointsOrderRow[] {
+  return db.prepare('SELECT * FROM score_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as PointsOrderRow[];
+}
+
+/** One of the user's points orders; undefined when the id is not one of theirs. */
+export function findPointsOrder(db: Db, userId: number, orderId: number): PointsOrderRow | undefined {
+  return db.prepare('SELECT * FROM score_orders WHERE id = ? AND user_id = ?').get(orderId, userId) as PointsOrderRow | undefined;
+}
+
+export function pointsOrderDetail(order: PointsOrderRow): PointsOrderDetail {
   return {
     id: order.id,
     status: order.status,
@@ -161,8 +174,7 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
       at,
       orderId,
     );
-    addTrace(db, orderId, '商家已发货，等待快递揽收', at);
-    addTrace(db, orderId, `【${shipment.company}】快递员已揽件，运单号 ${shipment.waybill}`, at + 1);
+    shippedTraces(shipment.company, shipment.waybill).forEach((line) => addTrace(db, orderId, line, at));
     return 'ok' as const;
   })();
 }
@@ -172,7 +184,7 @@ export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 
   const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
   if (!order) return 'unknown';
   if (order.status !== PointsOrderState.shipped) return order.status;
-  addTrace(db, orderId, `【${order.express_company}】已签收，感谢使用`, at);
+  addTrace(db, orderId, deliveredTrace(order.express_company), at);
   return 'ok';
 }
 
@@ -181,7 +193,7 @@ function addTrace(db: Db, orderId: number, context: string, time: number): void 
 }
 
 /** The logistics events of a points order, newest first. */
-export function pointsOrderTraces(db: Db, orderId: number): TrackingEntry[] {
+export function pointsOrderTraces(db: Db, orderId: number): TraceEntry[] {
   const rows = db.prepare('SELECT context, time FROM score_order_traces WHERE order_id = ? ORDER BY time DESC, id DESC').all(orderId) as { context: string; time: number }[];
   return rows.map((r) => ({ context: r.context, time: timeText(r.time) }));
 }

@@ -6,10 +6,11 @@ import { seedAccount } from './account';
 import { seedShopping } from './shopping';
 import { seedStores } from './stores';
 import { seedPlaces } from './places';
+import { seedOrders } from './orders';
 import { seedPoints } from './points';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedPoints];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedPoints];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
 const reference: [table: 'stores' | 'places', seed: (db: Db) => void][] = [

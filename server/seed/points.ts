@@ -30,13 +30,13 @@ export function seedPoints(db: Db, accounts: DemoAccounts): void {
   const goods = db.prepare('SELECT id FROM products WHERE kind = 4 ORDER BY sort, id').pluck().all() as number[];
   const addressId = db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id').pluck().get(userId) as number | undefined;
   if (!addressId) return;
-  for (const e of exchanges) {
+  for (const [i, e] of exchanges.entries()) {
     const productId = goods[e.good];
     if (!productId) continue;
     const at = t - e.age * DAY;
     const result = exchangePoints(db, { userId, productId, num: e.num, addressId, note: '', at });
     if (!('order' in result)) throw new Error(`seed exchange refused: ${result.refused}`);
-    shipPointsOrder(db, result.order.id, { company: '顺丰速运', waybill: `SF14${String(20260000 + result.order.id).padStart(9, '0')}` }, at + DAY / 2);
+    shipPointsOrder(db, result.order.id, { company: '顺丰速运', waybill: `SF14006${String(i + 1).padStart(6, '0')}` }, at + DAY / 2);
     if (e.until === 'received') confirmReceipt(db, userId, result.order.id, at + 2 * DAY);
   }
 }

@@ -92,11 +92,6 @@ export interface PointsOrderDetail {
   sent_time: string;
 }
 
-export interface TrackingEntry {
-  context: string;
-  time: string;
-}
-
 export interface PointsEndpoints {
   /** the viewer's points (0 when not logged in) and the goods */
   'Index/getDataProductScore': Endpoint<NoFields, { score: number; list: PointsProduct[] }>;

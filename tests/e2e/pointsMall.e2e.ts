@@ -41,13 +41,13 @@ describe('points mall', () => {
     await layer(page).getByText('立即兑换', { exact: true }).click();
     await onScreen(page, CONFIRM);
     await expect.poll(() => topScreen(page).locator('[data-test=pay]').textContent()).toBe(`${good.score * 2}积分`);
-    await expect.poll(() => topScreen(page).locator('[data-test=address]').textContent()).toContain('海岸城');
+    await expect.poll(() => topScreen(page).locator('.addr-bar').textContent()).toContain('海岸城');
     // another address of the book, handed back by the list
-    await topScreen(page).locator('[data-test=address]').click();
+    await topScreen(page).locator('.addr-bar').click();
     await onScreen(page, 'pages/address/express/address');
     await topScreen(page).locator('.address-card__main').filter({ hasText: '平安金融中心' }).click();
     await onScreen(page, CONFIRM);
-    await expect.poll(() => topScreen(page).locator('[data-test=address]').textContent()).toContain('平安金融中心');
+    await expect.poll(() => topScreen(page).locator('.addr-bar').textContent()).toContain('平安金融中心');
     await topScreen(page).getByPlaceholder('选填，可以告诉我们你的特殊需求').fill('请包装成礼物');
     await topScreen(page).getByText('确认兑换', { exact: true }).click();
     await onScreen(page, RESULT);

@@ -50,7 +50,7 @@ describe('points order confirmation', () => {
     for (const t of ['陈小姐013800138000', '广东省深圳市南山区海岸城 3楼', '足金转运珠手绳', '100积分 * 3件', '快递公司顺丰', '邮费包邮', '数量3件', '总积分300积分', '实付: ¥300积分']) {
       expect(text).toContain(t);
     }
-    await s.top().get('[data-test=address]').trigger('click');
+    await s.top().get('.addr-bar').trigger('click');
     await settle();
     expect(s.paths()).toEqual([CONFIRM, 'pages/address/express/address']);
     expect(s.nav.top()?.query).toEqual({ typeId: '1' });
@@ -58,7 +58,7 @@ describe('points order confirmation', () => {
 
   it('without an address says "请选择收货地址" and sends nothing', async () => {
     const s = await confirmScreen(null);
-    expect(s.top().get('[data-test=address]').text()).toBe('请选择收货地址');
+    expect(s.top().get('.addr-bar').text()).toBe('请选择收货地址');
     await s.tap('确认兑换');
     expect(s.toasts()).toEqual(['请选择收货地址']);
     expect(s.server.sent('AppOrderScore/createOrder')).toHaveLength(0);
