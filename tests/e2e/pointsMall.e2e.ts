@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { customerId, loginToken, onScreen, post, screenOf, toast, topScreen, useJourney } from './harness';
+import { runCli } from '../../server/cli';
+import { customerId, dialog, loginToken, onScreen, post, screenOf, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -8,6 +9,14 @@ const MALL = 'pages/points-mall/index';
 const DETAIL = 'pages/points-mall/ProductDetail';
 const CONFIRM = 'pages/points-mall/OrderConfirm';
 const RESULT = 'pages/points-mall/ExchangeResult';
+const RECORDS = 'pages/points-mall/ExchangeRecord';
+const ORDER = 'pages/points-mall/OrderDetail';
+
+const operator = (...argv: string[]) => {
+  const lines: string[] = [];
+  const code = runCli(argv, () => journey.server.db, (l) => lines.push(l));
+  return { code, text: lines.join('\n') };
+};
 
 const points = () => journey.server.db.prepare('SELECT COALESCE(SUM(amount), 0) FROM score_log WHERE user_id = ?').pluck().get(customerId(journey.server)) as number;
 const shownPoints = (page: Page) => screenOf(page, MALL).locator('[data-test=score]').textContent();
@@ -69,6 +78,55 @@ describe('points mall', () => {
     await expect.poll(() => topScreen(page).locator('.score-item').first().textContent()).toContain(`-${good.score * 2}`);
     const token = await loginToken(journey.server);
     expect((await post(journey.server, 'AppUser/getUserInfo', {}, token)).data).toMatchObject({ score: before - good.score * 2 });
+    await page.context().close();
+  });
+
+  it('follows an exchange from the result to its detail; the operator ships it, the traces show, 确认收货 finishes it', async () => {
+    const page = await journey.open(MALL, { loggedIn: true });
+    await openGood(page, '黑曜石手串');
+    await layer(page).getByText('立即兑换', { exact: true }).click();
+    await onScreen(page, CONFIRM);
+    await topScreen(page).getByText('确认兑换', { exact: true }).click();
+    await onScreen(page, RESULT);
+    const orderNo = (await topScreen(page).getByText(/^JF\d+$/).textContent()) ?? '';
+    await topScreen(page).getByText('查看兑换', { exact: true }).click();
+    await onScreen(page, ORDER);
+    await topScreen(page).getByText('等待卖家发货!').waitFor();
+    await expect.poll(() => topScreen(page).textContent()).toContain(orderNo);
+    await page.screenshot({ path: '/tmp/i13-e2e-exchange-waiting.png' });
+
+    expect(operator('ship', orderNo, '顺丰速运', 'SF1400777001')).toMatchObject({ code: 0 });
+    expect(operator('deliver', orderNo)).toMatchObject({ code: 0 });
+    await page.goBack();
+    await onScreen(page, RESULT);
+    await topScreen(page).getByText('查看兑换', { exact: true }).click();
+    await onScreen(page, ORDER);
+    await expect.poll(() => topScreen(page).locator('.trace__context').allTextContents()).toEqual([
+      '【顺丰速运】已签收，感谢使用',
+      '【顺丰速运】快递员已揽件，运单号 SF1400777001',
+      '商家已发货，等待快递揽收',
+    ]);
+    await expect.poll(() => topScreen(page).locator('[data-test=state]').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/i13-e2e-exchange-detail.png' });
+
+    // the records: the shipped exchange offers 确认收货, which moves it to the finished ones
+    await page.goBack();
+    await onScreen(page, RESULT);
+    await topScreen(page).getByText('返回商城', { exact: true }).click();
+    await onScreen(page, 'pages/tabbar/Home');
+    await openMallFromHome(page);
+    await topScreen(page).getByText('兑换记录', { exact: true }).click();
+    await onScreen(page, RECORDS);
+    const card = topScreen(page).locator('[data-test=order-card]').filter({ hasText: '黑曜石手串' }).first();
+    await expect.poll(() => card.textContent()).toContain('待收货');
+    await card.locator('[data-action=receive]').click();
+    await dialog(page).getByText('确认收到货了吗').waitFor();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await toast(page, '确认收货成功');
+    await topScreen(page).getByText('完成兑换', { exact: true }).click();
+    const done = topScreen(page).locator('[data-test=order-card]').filter({ hasText: '黑曜石手串' });
+    await expect.poll(() => done.first().textContent()).toContain('已完成');
+    await expect.poll(() => topScreen(page).locator('[data-test=order-card][data-status="2"]').count()).toBe(0);
     await page.context().close();
   });
 

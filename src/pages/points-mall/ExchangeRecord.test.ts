@@ -55,15 +55,18 @@ describe('exchange records', () => {
     expect(s.top().text()).toContain('暂无兑换记录');
   });
 
-  it('confirms a receipt after asking, then lists all records again', async () => {
+  it('confirms a receipt after asking, then lists all records again, the message staying on show', async () => {
     const s = await records((f) => envelope(f.status ? [] : [order(1, 2)]));
     await s.tab('兑换记录').trigger('click');
     await settle();
     await s.tab('全部记录').trigger('click');
     await settle();
+    const boxes = s.ui.waiting.length;
     await s.cards()[0].get('[data-action=receive]').trigger('click');
     await settle();
     expect(s.ui.questions.map((q) => [q.title, q.content])).toEqual([['提示', '确认收到货了吗']]);
+    // the reload after the receipt goes without the waiting box, which would hide the message
+    expect(s.ui.waiting.length - boxes).toBe(1);
     expect(s.server.sent('AppOrderScore/orderSave').map((r) => r.fields)).toEqual([{ order_id: '1' }]);
     expect(s.toasts()).toEqual(['确认收货成功']);
     expect(s.filters()).toEqual(['all', '1', 'all', 'all']);
