@@ -6,6 +6,9 @@ import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow
 import { storeById } from './stores';
 import { timeText } from '../time';
 
+/** "Y-m-d H:i:s" in the server's time zone (the one formatter of server/time.ts). */
+export const displayTime = timeText;
+
 export const toTraceEntry = (t: TraceRow): TraceEntry => ({ context: t.context, time: timeText(t.time) });
 
 const toItem = (r: OrderItemRow): OrderItem => ({

@@ -21,6 +21,8 @@ import appUserOrderOrders from './AppUserOrder/orders';
 import appUserOrderPay from './AppUserOrder/pay';
 import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
+import appUserRefundApply from './AppUserRefund/apply';
+import appUserRefundRecords from './AppUserRefund/records';
 import indexPoints from './Index/points';
 import appOrderScoreOrders from './AppOrderScore/orders';
 
@@ -44,4 +46,4 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
-  indexPoints, appOrderScoreOrders);
+  appUserRefundApply, appUserRefundRecords, indexPoints, appOrderScoreOrders);

@@ -1,4 +1,5 @@
-import { endOtherSessions, hashPassword, verifyPassword } from '../../auth';
+import { endOtherSessions, hashPassword } from '../../auth';
+import { checkPayPassword } from '../../payPassword';
 import { LOGIN_PASSWORD_RULE, PAY_PASSWORD_RULE, isLoginPassword, isPayPassword, readPhone, readSecret, withCode } from '../../accountRules';
 import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
 import { findByUsername, payPasswordHashOf, setPasswordHash, setPayPasswordHash } from '../../repos/account';
@@ -63,9 +64,8 @@ export default defineRoutes({
     if (phone !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
     const change = first !== second;
     if (change) {
-      const current = payPasswordHashOf(ctx.db, me.id);
-      if (!current) throw new ApiError('尚未设置支付密码,请先设置');
-      if (!(await verifyPassword(first, current))) throw new ApiError('当前支付密码错误');
+      if (!payPasswordHashOf(ctx.db, me.id)) throw new ApiError('尚未设置支付密码,请先设置');
+      await checkPayPassword(ctx, me.id, first, '当前支付密码错误');
     }
     if (!isPayPassword(second)) throw new ApiError(PAY_PASSWORD_RULE);
     const hash = await hashPassword(second);
