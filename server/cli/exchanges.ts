@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { deliverPointsOrder, pointsOrderByNo, pointsOrderRows, shipPointsOrder, type PointsOrderRow } from '../repos/pointsOrders';
-import { timeText } from '../time';
+import { timeText } from '../timeText';
 
 // the points orders ("JF..."), which `orders`, `ship` and `deliver` take beside the ordinary ones
 const STATE = ['', 'to ship', 'shipped', 'received'];

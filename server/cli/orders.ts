@@ -1,7 +1,7 @@
 import { PHONE } from '../accountRules';
 import { yuan } from '../money';
 import { closeOverdue, deliverOrder, shipOrder, type OrderRow } from '../repos/orders';
-import { timeText } from '../time';
+import { timeText } from '../timeText';
 import type { Db } from '../db';
 import { deliverExchange, exchangeByNo, listExchanges, shipExchange } from './exchanges';
 import type { Command } from './types';

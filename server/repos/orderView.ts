@@ -4,7 +4,7 @@ import { now } from '../db';
 import { yuan } from '../money';
 import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
 import { storeById } from './stores';
-import { timeText } from '../time';
+import { timeText } from '../timeText';
 
 /** "Y-m-d H:i:s" in the server's time zone (the one formatter of server/time.ts). */
 export const displayTime = timeText;

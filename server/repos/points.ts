@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import type { ScoreLogEntry } from '../../src/contract/points';
-import { timeText } from '../time';
+import { timeText } from '../timeText';
 
 /** A user's points: the sum of the ledger lines. */
 export function pointsBalance(db: Db, userId: number): number {

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import type { TraceEntry } from '../../src/contract/order';
 import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus } from '../../src/contract/points';
-import { timeText } from '../time';
+import { timeText } from '../timeText';
 import { addressOf } from './addresses';
 import { addPointsLine, pointsBalance } from './points';
 import { findPointsGood } from './pointsGoods';

@@ -23,6 +23,8 @@ import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
 import appUserRefundApply from './AppUserRefund/apply';
 import appUserRefundRecords from './AppUserRefund/records';
+import appUserWithdrawal from './AppUser/withdrawal';
+import appUserWithdrawalAccounts from './AppUser/withdrawalAccounts';
 import indexPoints from './Index/points';
 import appOrderScoreOrders from './AppOrderScore/orders';
 
@@ -46,4 +48,4 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
-  appUserRefundApply, appUserRefundRecords, indexPoints, appOrderScoreOrders);
+  appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal, indexPoints, appOrderScoreOrders);

@@ -8,10 +8,13 @@ import { seedStores } from './stores';
 import { seedPlaces } from './places';
 import { seedOrders } from './orders';
 import { seedAfterSales } from './afterSales';
+import { seedWallet } from './wallet';
 import { seedPoints } from './points';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedPoints];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [
+  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedWallet, seedPoints,
+];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
 const reference: [table: 'stores' | 'places' | 'carriers', seed: (db: Db) => void][] = [

@@ -8,11 +8,14 @@ import type { HomeEndpoints } from './home';
 import type { OrderEndpoints } from './order';
 import type { PointsEndpoints } from './points';
 import type { SessionEndpoints } from './session';
+import type { WalletEndpoints } from './wallet';
 
 export type { Envelope, Endpoint, FieldValue } from './envelope';
 
 /** Every endpoint of the server API, by its `Module/action` path. */
-export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, OrderEndpoints, AfterSalesEndpoints, PointsEndpoints {}
+export interface Endpoints
+  extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, OrderEndpoints, AfterSalesEndpoints,
+    WalletEndpoints, PointsEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */

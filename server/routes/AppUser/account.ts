@@ -4,7 +4,7 @@ import { LOGIN_PASSWORD_RULE, PAY_PASSWORD_RULE, isLoginPassword, isPayPassword,
 import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
 import { findByUsername, payPasswordHashOf, setPasswordHash, setPayPasswordHash } from '../../repos/account';
 import { question, questionList, servicePhone } from '../../repos/documents';
-import { timeText } from '../../time';
+import { timeText } from '../../timeText';
 
 interface NewPassword {
   phone: string;

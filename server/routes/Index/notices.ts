@@ -1,7 +1,7 @@
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { findNotice, markAllRead, markRead, noticesFor, unreadCount } from '../../repos/notices';
 import { addProfileCounters } from '../../repos/users';
-import { timeText } from '../../time';
+import { timeText } from '../../timeText';
 
 addProfileCounters((db, userId) => ({ read_num: unreadCount(db, userId) }));
 

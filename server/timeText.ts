@@ -1,6 +1,6 @@
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Unix seconds as the server's local time "Y-m-d H:i:s", the display text the app shows as sent. */
+/** Local time of Unix seconds as "Y-m-d H:i:s", the way replies show times as text. */
 export function timeText(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
