@@ -89,7 +89,7 @@ export function relatedProducts(db: Db, product: ProductRow, limit = 6): Product
   return rows.map(toTile);
 }
 
-/** The gallery of a product, its picture when it has none. */
+/** The carousel pictures of a product: its gallery, or its picture when it has none. */
 export function imagesOf(product: Pick<ProductRow, 'pictures' | 'picture'>): string[] {
   try {
     const list: unknown = JSON.parse(product.pictures);

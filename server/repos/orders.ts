@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
+import { deliveredTrace, shippedTraces } from './shipping';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
 export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
@@ -157,8 +158,7 @@ export function markOrderPaid(db: Db, orderId: number, payType: number, at = now
 export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
   return db.transaction(() => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
-    addTrace(db, orderId, '商家已发货，等待快递揽收', at);
-    addTrace(db, orderId, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
+    shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
     return true;
   })();
 }
@@ -167,7 +167,7 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
 export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
   const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
   if (!order || order.status !== OrderStatus.shipped) return false;
-  addTrace(db, orderId, `【${order.express_company}】已签收，感谢使用`, at);
+  addTrace(db, orderId, deliveredTrace(order.express_company), at);
   return true;
 }
 

@@ -9,11 +9,12 @@ import { seedPlaces } from './places';
 import { seedOrders } from './orders';
 import { seedAfterSales } from './afterSales';
 import { seedWallet } from './wallet';
+import { seedPoints } from './points';
 import { seedFinance, seedReturnAddress } from './finance';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
 const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [
-  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedWallet, seedFinance,
+  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedWallet, seedPoints, seedFinance,
 ];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
