@@ -1,5 +1,5 @@
 import { FINANCE_STATUS_TEXT } from '../../src/contract/finance';
-import { PHONE } from '../accountRules';
+import { accountByPhone } from './account';
 import type { Db } from '../db';
 import { yuan } from '../money';
 import {
@@ -14,7 +14,7 @@ import {
   type FinanceOrderRow,
 } from '../repos/financeOrders';
 import { progressOf, TERMS, WAY_TEXT } from '../repos/financeTerms';
-import { displayTime } from '../repos/orderView';
+import { timeText } from '../timeText';
 import type { Command } from './types';
 
 const stateOf = (o: FinanceOrderRow) => (o.status === FinanceStatus.cancelled ? `cancelled (${o.cancel_reason})` : FINANCE_STATUS_TEXT[o.status]);
@@ -53,22 +53,16 @@ export const financeOrders: Command = {
   args: '<phone>',
   summary: "a customer's finance orders, newest first: number, state, way and period, amount, progress",
   run(db, [phone], out) {
-    if (!phone || !PHONE.test(phone)) {
-      out(`Not a phone number: ${phone ?? ''}`);
-      return 2;
-    }
-    const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(phone) as number | undefined;
-    if (!userId) {
-      out(`No account ${phone}.`);
-      return 1;
-    }
+    const account = accountByPhone(db, phone, out);
+    if ('code' in account) return account.code;
+    const { userId } = account;
     settleFinance(db, userId);
     const rows = db.prepare('SELECT * FROM finance_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as FinanceOrderRow[];
     if (!rows.length) out(`${phone} has no finance orders.`);
     for (const o of rows) {
       const p = progressOf(o.period_start, o.period_end, Math.floor(Date.now() / 1000));
       const progress = p.jindu_end === '' ? '' : `  day ${p.jindu_start}/${p.jindu_end}`;
-      out(`${o.order_no}  ${displayTime(o.created_at)}  ${stateOf(o)}  ${WAY_TEXT[o.order_type]} ${TERMS[o.order_time].period}  ¥${yuan(o.pay_cents)}${progress}`);
+      out(`${o.order_no}  ${timeText(o.created_at)}  ${stateOf(o)}  ${WAY_TEXT[o.order_type]} ${TERMS[o.order_time].period}  ¥${yuan(o.pay_cents)}${progress}`);
     }
     return 0;
   },

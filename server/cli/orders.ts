@@ -1,4 +1,4 @@
-import { PHONE } from '../accountRules';
+import { accountByPhone } from './account';
 import { yuan } from '../money';
 import { closeOverdue, deliverOrder, shipOrder, type OrderRow } from '../repos/orders';
 import { timeText } from '../timeText';
@@ -25,15 +25,9 @@ export const orders: Command = {
   summary: "a customer's orders, newest first: number, state, amount, delivery; then the points exchanges",
   run(db, args, out) {
     const phone = args[0];
-    if (!phone || !PHONE.test(phone)) {
-      out(`Not a phone number: ${phone ?? ''}`);
-      return 2;
-    }
-    const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(phone) as number | undefined;
-    if (!userId) {
-      out(`No account ${phone}.`);
-      return 1;
-    }
+    const account = accountByPhone(db, phone, out);
+    if ('code' in account) return account.code;
+    const { userId } = account;
     closeOverdue(db, userId);
     const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as OrderRow[];
     if (!rows.length) out(`${phone} has no orders.`);

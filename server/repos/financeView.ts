@@ -4,7 +4,7 @@ import { now } from '../db';
 import { yuan } from '../money';
 import { Delivery, type FinanceOrderRow } from './financeOrders';
 import { progressOf, TERMS, WAY_TEXT } from './financeTerms';
-import { displayTime } from './orderView';
+import { timeText } from '../timeText';
 import { regionText } from './places';
 import { listStores, storeById } from './stores';
 
@@ -21,7 +21,7 @@ export function financeCard(o: FinanceOrderRow): FinanceOrderCard {
     status: o.status,
     order_status: FINANCE_STATUS_TEXT[o.status] ?? '',
     cate_name: cateName(o.cate_id),
-    w_time: displayTime(o.created_at),
+    w_time: timeText(o.created_at),
     picture: o.product_picture,
     title: o.product_title,
     danjia: yuan(o.price_cents),
@@ -76,8 +76,8 @@ export function financeDetail(db: Db, o: FinanceOrderRow): FinanceOrderDetail {
     pay_tyoe: PAY_TEXT[o.pay_type] ?? '',
     score: o.score,
     order_no: o.order_no,
-    w_time: displayTime(o.created_at),
-    sent_time: o.sent_at ? displayTime(o.sent_at) : '',
+    w_time: timeText(o.created_at),
+    sent_time: o.sent_at ? timeText(o.sent_at) : '',
     store_tel: shopTel(db, o),
     pay_total: yuan(o.pay_cents),
     ewm: o.delivery === Delivery.pickup ? `/qrcode/${o.qr_key}.png` : '',

@@ -3,7 +3,7 @@ import { yuan } from '../../money';
 import { checkPayPassword } from '../../payPassword';
 import { balanceOf, serviceAccount } from '../../repos/financeAccount';
 import { exchangePoints, pointsLines } from '../../repos/financePoints';
-import { displayTime } from '../../repos/orderView';
+import { timeText } from '../../timeText';
 import { ledgerOf } from '../../repos/wallet';
 
 const MEMO: Record<string, string> = { pay: '订单支付', refund: '订单退款', exchange: '积分兑换', principal: '退还本金', payout: '提现', opening: '期初余额' };
@@ -12,7 +12,7 @@ export default defineRoutes({
   'AppUser/getUserScore': (ctx) => {
     const user = ctx.user();
     const { score, un_score } = serviceAccount(ctx.db, user.id);
-    const lines = (kind: 'credit' | 'exchange') => pointsLines(ctx.db, user.id, kind).map((l) => ({ money: Math.abs(l.points), w_time: displayTime(l.created_at) }));
+    const lines = (kind: 'credit' | 'exchange') => pointsLines(ctx.db, user.id, kind).map((l) => ({ money: Math.abs(l.points), w_time: timeText(l.created_at) }));
     return ok({ user_info: { score, un_score }, duihuan_log: lines('exchange'), licai_log: lines('credit') });
   },
 
@@ -32,7 +32,7 @@ export default defineRoutes({
     const list = ledgerOf(ctx.db, user.id, 20)
       .map((l) => ({ ...l, change: l.amount_cents + l.frozen_cents }))
       .filter((l) => l.change !== 0)
-      .map((l) => ({ id: l.id, money: `${l.change > 0 ? '+' : ''}${yuan(l.change)}`, memo: MEMO[l.kind] ?? l.kind, w_time: displayTime(l.created_at) }));
+      .map((l) => ({ id: l.id, money: `${l.change > 0 ? '+' : ''}${yuan(l.change)}`, memo: MEMO[l.kind] ?? l.kind, w_time: timeText(l.created_at) }));
     return ok({ info: { money: yuan(totalCents), un_money: yuan(frozenCents) }, list });
   },
 });
