@@ -49,9 +49,8 @@ export function subCategories(db: Db, parentId: number): Category[] {
 
 export type ProductFilter = { cateId: number } | { flag: 'new' | 'hot' } | Record<string, never>;
 
-/** Ordinary products of a category (with its sub-categories), the new ones, the best sellers, or all. */
-export function productTiles(db: Db, filter: ProductFilter, page?: Page): ProductTile[] {
-  const kind = ProductKind.ordinary;
+/** Products of a kind (ordinary unless given) of a category (with its sub-categories), the new ones, the best sellers, or all. */
+export function productTiles(db: Db, filter: ProductFilter, page?: Page, kind: ProductKindCode = ProductKind.ordinary): ProductTile[] {
   let rows: TileRow[];
   if ('cateId' in filter) {
     rows = db

@@ -7,6 +7,7 @@ import appUserOrderLeasePreview from './AppUserOrderLease/preview';
 import indexCollect from './Index/collect';
 import indexNotices from './Index/notices';
 import indexProducts from './Index/products';
+import indexRental from './Index/rental';
 import appPublicAccount from './AppPublic/account';
 import appPublicSession from './AppPublic/session';
 import appUserAccount from './AppUser/account';
@@ -28,4 +29,4 @@ function merge(...tables: RouteTable[]): RouteTable {
 }
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
-  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview);
+  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview, indexRental);

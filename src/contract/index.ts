@@ -3,12 +3,13 @@ import type { AccountEndpoints } from './account';
 import type { CartEndpoints } from './cart';
 import type { CatalogEndpoints } from './catalog';
 import type { HomeEndpoints } from './home';
+import type { RentalEndpoints } from './rental';
 import type { SessionEndpoints } from './session';
 
 export type { Envelope, Endpoint, FieldValue } from './envelope';
 
 /** Every endpoint of the server API, by its `Module/action` path. */
-export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints {}
+export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, RentalEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */
