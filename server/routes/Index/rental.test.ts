@@ -24,14 +24,17 @@ describe('rental products', () => {
     expect(await s.post('Index/getDatazlProduct', { cate_id: 'x' })).toMatchObject({ status: 0, msg: '参数有误: 分类' });
   });
 
-  it('shows a rental product with its deposit, keeps the view and the collection as rental, and refuses other kinds', async () => {
+  it('shows a rental product with its deposit and goods to buy as recommendations, keeps the view and the collection as rental, and refuses other kinds', async () => {
     const u = s.user();
     const id = s.product({ kind: 2, price_cents: 1_50, market_price_cents: 100_00, pictures: ['seed/a.svg', 'seed/b.svg'] });
     const ordinary = s.product({ kind: 1 });
+    s.product({ kind: 2, title: '另一件租赁品' });
 
     const anonymous = await s.post('Index/getDataProductzlDetail', { id });
     expect(anonymous.data).toMatchObject({ id, price: '1.50', m_price: '100.00', images: ['seed/a.svg', 'seed/b.svg'], is_shoucang: 0 });
     expect(s.count('SELECT COUNT(*) FROM browse_records')).toBe(0);
+    // its recommendations are goods to buy, which the ordinary detail opens
+    expect(anonymous.data.jingpin_list.map((p) => p.id)).toEqual([ordinary]);
 
     expect((await s.post('Index/addcollectProduct', { id, type: 2 }, u.token)).status).toBe(1);
     expect((await s.post('Index/getDataProductzlDetail', { id }, u.token)).data.is_shoucang).toBe(1);

@@ -1,0 +1,51 @@
+import { ref } from 'vue';
+import { msg } from '@/common/msg';
+import { post } from '@/common/request';
+import type { Category } from '@/contract/catalog';
+import type { RentalTile } from '@/contract/rental';
+
+const quiet = { showLoading: false } as const;
+
+/**
+ * The rental tab's categories and the products of the marked one (a category holds all its products
+ * in one reply). Only the reply to the latest product request is shown, so a slow reply for a
+ * category left behind cannot fill the grid under another one.
+ */
+export function useRentTab() {
+  const cateList = ref<Category[]>([]);
+  const activeId = ref<number>();
+  const productList = ref<RentalTile[]>([]);
+  /** the grid holds an answered list (an empty category can be told from one loading) */
+  const productsLoaded = ref(false);
+  let latest = 0;
+
+  async function loadProducts(cateId: number) {
+    activeId.value = cateId;
+    const ask = ++latest;
+    const res = await post('Index/getDatazlProduct', { cate_id: cateId }, quiet);
+    if (ask !== latest) return;
+    if (Number(res.status) === 1) {
+      productList.value = Array.isArray(res.data) ? res.data : [];
+      productsLoaded.value = true;
+    } else {
+      msg(`请联系管理员${res.msg}`);
+    }
+  }
+
+  /** Loads the categories, then the products of the first one. */
+  async function loadCategories() {
+    const res = await post('AppCate/getCateList', {}, quiet);
+    if (Number(res.status) !== 1) {
+      msg(`请联系管理员 :${res.msg}`);
+      return;
+    }
+    cateList.value = Array.isArray(res.data) ? res.data : [];
+    const first = cateList.value[0];
+    if (first) await loadProducts(first.id);
+  }
+
+  // a request lost on the network has shown "网络繁忙 ..." already; the screen keeps what it showed
+  const quietly = <A extends unknown[]>(fn: (...a: A) => Promise<void>) => (...a: A) => fn(...a).catch(() => undefined);
+
+  return { cateList, activeId, productList, productsLoaded, loadCategories: quietly(loadCategories), chooseCategory: quietly(loadProducts) };
+}
