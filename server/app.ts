@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { sessionUser } from './auth';
 import { ApiError, NotLoggedIn, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerQmapSandbox } from './sandbox/qmap';
 import type { UploadedFile } from './uploads';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -111,6 +112,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
 
   app.route({ method: ['GET', 'POST'], url: '/appservice.php', handler: (req) => dispatch(req) });
+  registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: SEED_PICTURES, prefix: '/seed/', decorateReply: false, index: false });

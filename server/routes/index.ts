@@ -1,4 +1,6 @@
 import type { RouteTable } from '../protocol';
+import appAddressAddresses from './AppAddress/addresses';
+import appAddressStores from './AppAddress/stores';
 import appCateCategories from './AppCate/categories';
 import appUserCartCart from './AppUserCart/cart';
 import appUserCollections from './AppUser/collections';
@@ -29,4 +31,5 @@ function merge(...tables: RouteTable[]): RouteTable {
 }
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
-  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview, indexRental);
+  appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
+  appAddressAddresses, appAddressStores, indexRental);

@@ -5,13 +5,25 @@ import { seedHome } from './home';
 import { seedAccount } from './account';
 import { seedShopping } from './shopping';
 import { seedStores } from './stores';
+import { seedPlaces } from './places';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces];
+
+/** Reference data whose table a later migration added: an older database gets it on its next start. */
+const reference: [table: 'stores' | 'places', seed: (db: Db) => void][] = [
+  ['stores', seedStores],
+  ['places', seedPlaces],
+];
 
 export function seedIfEmpty(db: Db, accounts: DemoAccounts): boolean {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get();
-  if (seeded) return false;
+  if (seeded) {
+    db.transaction(() => {
+      for (const [table, seed] of reference) if (!db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get()) seed(db);
+    })();
+    return false;
+  }
   db.transaction(() => {
     for (const seed of seeds) seed(db, accounts);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());

@@ -1,4 +1,5 @@
 import type { Endpoint, FieldValue, NoFields } from './envelope';
+import type { Address } from './address';
 
 /** Cart kind: 1 ordinary, 2 rental. */
 export type CartKind = 1 | 2;
@@ -29,26 +30,7 @@ export interface CartAddFields {
   duration?: FieldValue;
 }
 
-/** A delivery address of the user. */
-export interface Address {
-  id: number;
-  /** contact name */
-  name: string;
-  /** contact phone */
-  tel: string;
-  province: string;
-  city: string;
-  area: string;
-  detail_address: string;
-  /** longitude */
-  x: number;
-  /** latitude */
-  y: number;
-  /** label: 1 home, 2 company, 3 school */
-  type: number;
-  /** 1 for the default address */
-  is_default: 0 | 1;
-}
+export type { Address } from './address';
 
 /** A claimed, unused coupon offered in an order preview. */
 export interface PreviewCoupon {

@@ -1,5 +1,6 @@
 import type { Endpoint, Envelope, FieldValue } from './envelope';
 import type { AccountEndpoints } from './account';
+import type { AddressEndpoints } from './address';
 import type { CartEndpoints } from './cart';
 import type { CatalogEndpoints } from './catalog';
 import type { HomeEndpoints } from './home';
@@ -9,7 +10,7 @@ import type { SessionEndpoints } from './session';
 export type { Envelope, Endpoint, FieldValue } from './envelope';
 
 /** Every endpoint of the server API, by its `Module/action` path. */
-export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, RentalEndpoints {}
+export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, RentalEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */

@@ -139,7 +139,7 @@ describe('ways into the rental goods', () => {
         const left = el.getBoundingClientRect().left;
         return [...el.querySelectorAll(`[data-banner="${id}"]`)].some((s) => Math.abs(s.getBoundingClientRect().left - left) < 1);
       }, banner.id);
-    await expect.poll(settledInView, { timeout: 12000, intervals: [100] }).toBe(true);
+    await expect.poll(settledInView, { timeout: 12000, interval: 100 }).toBe(true);
     await frame.click();
     await detailShows(page, rental(bannerProduct));
     await page.context().close();

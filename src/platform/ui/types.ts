@@ -13,6 +13,8 @@ export interface ConfirmOptions {
   /** false: one button only */
   showCancel?: boolean;
   confirmText?: string;
+  /** colour of the confirm button's text (a CSS colour) */
+  confirmColor?: string;
   cancelText?: string;
 }
 

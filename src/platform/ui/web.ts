@@ -20,10 +20,10 @@ export function createWebUi(): UiService {
       onShow += 1;
       showToast({ message: text, duration, forbidClick: mask, icon, className: 'app-toast' });
     },
-    async confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    async confirm({ title, content, showCancel = true, confirmText = '确定', confirmColor, cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog;
       try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-dialog' });
+        await open({ title, message: content, confirmButtonText: confirmText, confirmButtonColor: confirmColor, cancelButtonText: cancelText, className: 'app-dialog' });
         return true;
       } catch {
         return false;
