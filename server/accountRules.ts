@@ -1,6 +1,6 @@
 import type { Db } from './db';
-import { ApiError, type RawFields } from './protocol';
-import { checkCode, type CodeCheck } from './repos/sms';
+import { ApiError, withoutControlChars, type RawFields } from './protocol';
+import { checkCode, type CodeCheck, type CodePurpose } from './repos/sms';
 
 export const PHONE = /^1[3-8]\d{9}$/;
 
@@ -33,6 +33,24 @@ export function readSecret(fields: RawFields, name: string, emptyMsg: string): s
   return value;
 }
 
+/** A name to show as plain text: no control characters, no markup brackets, at most `max` characters. */
+export function displayText(raw: string, max: number): string {
+  const cleaned = withoutControlChars(raw).replace(/[<>\t\r\n]/g, '').trim();
+  return [...cleaned].slice(0, max).join('').trim();
+}
+
+/** A picture address from outside: an http(s) URL without blanks, quotes or brackets, else ''. */
+export function avatarUrlOf(raw: string): string {
+  const value = raw.trim();
+  if (value.length > 500 || /[\s"'<>\\`]/.test(value)) return '';
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
 const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已过期,请重新获取',
@@ -41,12 +59,13 @@ const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
 };
 
 /**
- * Runs `write` in one transaction with the check of the phone's SMS code. A refused code changes nothing but its
- * count of wrong tries, which stays counted.
+ * The one way a write is proven by an SMS code: runs `write` in one transaction with the check of the phone's
+ * latest code of `purpose` (the sender it must come from). A refused code changes nothing but its count of wrong
+ * tries, which stays counted.
  */
-export function withCode<T>(db: Db, phone: string, code: string, write: () => T): T {
+export function withCode<T>(db: Db, phone: string, code: string, purpose: CodePurpose, write: () => T): T {
   const outcome = db.transaction((): { refused: string } | { value: T } => {
-    const check = checkCode(db, phone, code.trim());
+    const check = checkCode(db, phone, code.trim(), purpose);
     if (check !== 'ok') return { refused: codeRefusals[check] };
     return { value: write() };
   })();

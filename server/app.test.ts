@@ -1,8 +1,10 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer, type Timeouts } from './app';
+import { createSession } from './auth';
 import { openDb } from './db';
 import { seedIfEmpty } from './seed';
 import { demo, testServer, type TestServer } from './testing';
@@ -39,17 +41,57 @@ describe('the request protocol', () => {
     expect(res.json().data).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it.each([
-    ['a JSON body with a number and nested values', 'application/json', JSON.stringify({ username: { a: 1 }, password: ['x'], extra: 5 })],
-    ['a repeated query field', 'application/x-www-form-urlencoded', ''],
-  ])('answers %s with an envelope instead of failing', async (_, type, payload) => {
-    const url = payload ? '/appservice.php?s=AppPublic/checkLogin' : '/appservice.php?s=AppPublic/checkLogin&username=1&username=2';
-    const res = await s.app.inject({ method: payload ? 'POST' : 'GET', url, headers: { 'content-type': type }, ...(payload ? { payload } : {}) });
+  it('answers a JSON body with a number and nested values with an envelope instead of failing', async () => {
+    const payload = JSON.stringify({ username: { a: 1 }, password: ['x'], extra: 5 });
+    const res = await s.app.inject({ method: 'POST', url: '/appservice.php?s=AppPublic/checkLogin', headers: { 'content-type': 'application/json' }, payload });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ status: 0 });
     expect(res.json().msg).toMatch(/手机号/);
   });
 
+  it.each(['constructor', '__proto__', 'valueOf', 'hasOwnProperty', 'toString', 'isPrototypeOf', '__defineGetter__', 'prototype'])(
+    'finds no endpoint named %s, only the ones defined',
+    async (name) => {
+      const res = await s.raw(name);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ status: 0, msg: `接口不存在: ${name}`, data: null });
+    },
+  );
+
+  it('never echoes more than a short piece of an unknown endpoint name', async () => {
+    const res = await s.raw(`Index/${'x'.repeat(5000)}`);
+    expect(res.json().status).toBe(0);
+    expect(res.json().msg.length).toBeLessThan(100);
+  });
+});
+
+describe('GET requests', () => {
+  const get = (url: string, token?: string) => s.app.inject({ method: 'GET', url, headers: token ? { token } : {} });
+
+  it.each([
+    ['sending a code', '/appservice.php?s=AppPublic/sendCode&mobile=13512345678', () => s.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()],
+    ['registering', '/appservice.php?s=AppPublic/register&username=13512345678&password=abc123&code=123456', () => s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()],
+    ['logging in', `/appservice.php?s=AppPublic/checkLogin&username=${demo.customer.phone}&password=${demo.customer.password}`, sessions],
+  ])('are refused for %s, which changes nothing', async (_, url, count) => {
+    const before = count();
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 0, msg: '该接口只接受POST请求', data: null });
+    expect(count()).toBe(before);
+  });
+
+  it('refuses a state-changing endpoint on GET even with a live token', async () => {
+    const token = await s.login();
+    const res = await get('/appservice.php?s=AppUserCart/flush', token);
+    expect(res.json()).toMatchObject({ status: 0, msg: '该接口只接受POST请求' });
+  });
+
+  it('still answers the reads, with the query as their fields', async () => {
+    const res = await get('/appservice.php?s=Index/getKeywordProduct&keyword=%E9%87%91');
+    expect(res.json()).toMatchObject({ status: 1 });
+    expect(res.json().data.length).toBeGreaterThan(0);
+    expect((await get('/appservice.php?s=Index/getIndexData')).json()).toMatchObject({ status: 1 });
+  });
   it('refuses a body that is too large with a clear message and changes nothing', async () => {
     const before = sessions();
     const payload = `username=${demo.customer.phone}&password=${demo.customer.password}&pad=${'x'.repeat(300 * 1024)}`;
@@ -210,5 +252,141 @@ describe('the Home tab endpoints', () => {
     const res = await s.app.inject({ method: 'GET', url: `/${data[0].picture}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+});
+
+describe('inputs', () => {
+  const manyIds = (n: number) => Array.from({ length: n }, (_, i) => i + 1).join(',');
+
+  it.each([
+    ['AppUserCart/destroy', 'id'],
+    ['AppUserCart/destroyLease', 'id'],
+    ['AppUserOrder/moveToCollection', 'cart_id'],
+    ['AppUserOrder/confirmOrder', 'cart_id'],
+    ['AppUserOrderLease/confirmOrder', 'cart_id'],
+    ['AppUser/delshoucang', 'id'],
+    ['AppUser/deljilu', 'id'],
+  ] as const)('%s refuses a list of a thousand ids with a clear message, and takes two hundred', async (name, field) => {
+    const token = await s.login();
+    const res = await s.raw(name, { [field]: manyIds(1000), type: 1 }, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status: 0, msg: expect.stringMatching(/^一次最多选择200项/) });
+    const most = await s.raw(name, { [field]: manyIds(200), type: 1 }, token);
+    expect(most.statusCode).toBe(200);
+    expect(most.json().msg).not.toMatch(/最多/);
+  });
+
+  it.each([
+    ['a NUL byte', '金\u0000'],
+    ['another control character', '\u0007'],
+  ])('refuses a search keyword with %s instead of matching every product', async (_, keyword) => {
+    expect(await s.post('Index/getKeywordProduct', { keyword })).toMatchObject({ status: 0, msg: '搜索关键字含有无效字符' });
+  });
+
+  it('answers a write that meets a full disk with an envelope, and the server goes on', async () => {
+    const token = await s.login();
+    s.db.pragma(`max_page_count = ${s.db.pragma('page_count', { simple: true }) as number}`);
+    // take the last free pages with logins, so the next login meets a full database
+    const userId = s.userId(demo.customer.phone) as number;
+    for (;;) {
+      try {
+        createSession(s.db, userId);
+      } catch {
+        break;
+      }
+    }
+    const res = await s.raw('AppPublic/checkLogin', { username: demo.customer.phone, password: demo.customer.password });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 0, msg: '服务器存储空间不足', data: null });
+    expect((await s.post('AppUser/getUserInfo', {}, token)).status).toBe(1);
+  }, 20_000);
+});
+
+describe('multipart bodies', () => {
+  const send = (payload: string | Buffer, contentType: string, url = '/appservice.php?s=AppPublic/upLoadImages', token?: string) =>
+    s.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, ...(token ? { token } : {}) }, payload });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'whatever'],
+    ['cut short', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\u0089PNG'],
+    ['with a boundary that never comes', 'multipart/form-data; boundary=xyz', 'no parts here at all'],
+  ])('answer an upload %s with an envelope', async (_, type, body) => {
+    const token = await s.login();
+    const res = await send(body, type, undefined, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().status).toBe(0);
+    expect(res.json().msg).toMatch(/上传|图片/);
+  });
+
+  it('are not read without a token: an oversized upload is refused for the login, not for its size', async () => {
+    const { headers, payload } = multipart('file', 'a.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]));
+    const res = await s.app.inject({ method: 'POST', url: '/appservice.php?s=AppPublic/upLoadImages', headers, payload });
+    expect(res.json()).toMatchObject({ status: -1, msg: '请登录' });
+    expect(res.headers.connection).toBe('close');
+    expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([]);
+  });
+
+  it('are not read by any endpoint but the upload', async () => {
+    const boundary = 'b0';
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="username"\r\n\r\n${demo.customer.phone}\r\n--${boundary}\r\nContent-Disposition: form-data; name="password"\r\n\r\n${demo.customer.password}\r\n--${boundary}--\r\n`;
+    const res = await send(body, `multipart/form-data; boundary=${boundary}`, '/appservice.php?s=AppPublic/checkLogin');
+    expect(res.json()).toMatchObject({ status: 0, msg: '请输入手机号' });
+  });
+});
+
+describe('uploads served back', () => {
+  it('carry nosniff and a policy that runs nothing, even for a file that hides HTML after a picture header', async () => {
+    const token = await s.login();
+    const disguised = Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(document.cookie)</script></html>')]);
+    const res = await upload(s.app, disguised, { token });
+    expect(res).toMatchObject({ status: 1 });
+    const served = await s.app.inject({ method: 'GET', url: `/${res.data}` });
+    expect(served.headers['content-type']).toMatch(/^image\/png/);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(served.headers['content-security-policy']).toMatch(/sandbox/);
+  });
+});
+
+describe('connections', () => {
+  async function listening(timeouts: Partial<Timeouts>) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-timeouts-'));
+    const db = openDb(':memory:');
+    const app = await buildServer({ db, dataDir, timeouts });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    const stop = async () => {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    };
+    return { port, stop };
+  }
+
+  /** Milliseconds until the server closes a socket that sent `start` and then nothing more. */
+  function closedAfter(port: number, start: string): Promise<number> {
+    return new Promise((done, failed) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(start));
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => done(Date.now() - started));
+      setTimeout(() => failed(new Error('still open after 10 s')), 10_000).unref();
+    });
+  }
+
+  it.each([
+    ['a request whose headers never end', 'POST /appservice.php?s=Index/getIndexData HTTP/1.1\r\nHost: x\r\n'],
+    ['a request whose body never comes', 'POST /appservice.php?s=Index/getIndexData HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nab'],
+    ['a connection that sends nothing', ''],
+  ])('closes %s after its time-out', async (_, start) => {
+    const server = await listening({ headersMs: 400, requestMs: 800, idleMs: 600, keepAliveMs: 300 });
+    try {
+      const took = await closedAfter(server.port, start);
+      expect(took).toBeGreaterThanOrEqual(300);
+      expect(took).toBeLessThan(4_000);
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from './db';
-import { createSession, hashPassword, rotateSession, sessionUser, verifyPassword, ROTATION_GRACE } from './auth';
+import { createSession, hashPassword, hashPasswordSync, rotateSession, sessionUser, verifyPassword, ROTATION_GRACE } from './auth';
 
 function dbWithUser() {
   const db = openDb(':memory:');
@@ -36,14 +36,28 @@ describe('password hashes', () => {
     ['the same password', 'Abc12345', true],
     ['another password', 'Abc123456', false],
     ['an empty password', '', false],
-  ])('verifies %s', (_label, attempt, expected) => {
-    const stored = hashPassword('Abc12345');
+  ])('verifies %s', async (_label, attempt, expected) => {
+    const stored = await hashPassword('Abc12345');
     expect(stored).not.toContain('Abc12345');
-    expect(verifyPassword(attempt, stored)).toBe(expected);
+    expect(await verifyPassword(attempt, stored)).toBe(expected);
+    expect(await verifyPassword(attempt, hashPasswordSync('Abc12345'))).toBe(expected);
   });
 
-  it('refuses a missing or malformed hash', () => {
-    expect(verifyPassword('x', null)).toBe(false);
-    expect(verifyPassword('x', 'plain')).toBe(false);
+  it('refuses a missing or malformed hash', async () => {
+    expect(await verifyPassword('x', null)).toBe(false);
+    expect(await verifyPassword('x', 'plain')).toBe(false);
+    expect(await verifyPassword('x', 'scrypt$00$00')).toBe(false);
+  });
+
+  it('keeps the event loop free while many passwords are checked', async () => {
+    const stored = hashPasswordSync('Abc12345');
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 5);
+    const started = Date.now();
+    await Promise.all(Array.from({ length: 12 }, () => verifyPassword('wrong', stored)));
+    const took = Date.now() - started;
+    clearInterval(timer);
+    // a synchronous scrypt would let no tick run until every check was done
+    expect(ticks).toBeGreaterThan(took / 5 / 4);
   });
 });

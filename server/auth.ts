@@ -1,6 +1,8 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import type { Db } from './db';
 import { now } from './db';
+import { ApiError } from './protocol';
 
 export interface SessionUser {
   id: number;
@@ -9,27 +11,73 @@ export interface SessionUser {
 }
 
 const SESSION_DAYS = 30;
+const KEY_LENGTH = 32;
 
-/** scrypt hash as "scrypt$salt$hash" (hex). */
-export function hashPassword(password: string): string {
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+/*
+ * scrypt runs on libuv's thread pool, which file reads share. A login flood may take at most half of it, and
+ * waits in a queue of bounded length; past that the request is refused instead of piling up.
+ */
+const poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const MAX_RUNNING = Math.max(1, Math.min(Math.floor(poolSize / 2), availableParallelism()));
+const MAX_WAITING = 200;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function hashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_RUNNING) {
+    if (waiting.length >= MAX_WAITING) throw new ApiError('服务器繁忙,请稍后再试');
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else running += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** scrypt hash as "scrypt$salt$hash" (hex), off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return format(salt, await hashSlot(() => scryptAsync(password, salt, KEY_LENGTH)));
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
+/** The same hash, computed at once: for seeds and tests only, never in a request. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, KEY_LENGTH));
 }
 
-/** A new 64-character token for the user (or a session for a token handed out before, see WeChat binding). */
-export function createSession(db: Db, userId: number, token = newToken()): string {
+// compared against when there is no stored hash, so an unknown phone costs as much time as a known one
+const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+
+/**
+ * Whether the password matches the stored hash. A missing or malformed hash still runs one scrypt and answers
+ * false, so the time taken tells nothing about whether the account exists.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = (stored ?? '').split('$');
+  const usable = scheme === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(hashHex ?? '');
+  const [, dummySalt, dummyHash] = DUMMY_HASH.split('$');
+  const expected = Buffer.from(usable ? hashHex : dummyHash, 'hex');
+  const actual = await hashSlot(() => scryptAsync(password, Buffer.from(usable ? saltHex : dummySalt, 'hex'), expected.length));
+  return timingSafeEqual(expected, actual) && usable;
+}
+
+/**
+ * A new 64-character token for the user (or a session for a token handed out before, see WeChat binding).
+ * `family` joins the tokens that one login turned into by refreshes.
+ */
+export function createSession(db: Db, userId: number, token = newToken(), family = token): string {
   const t = now();
-  db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, userId, t, t + SESSION_DAYS * 86400);
+  db.prepare('INSERT INTO sessions (token, user_id, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(token, userId, family, t, t + SESSION_DAYS * 86400);
   return token;
 }
 
@@ -46,19 +94,35 @@ export function sessionUser(db: Db, token: string | undefined): SessionUser | nu
   return row ?? null;
 }
 
+/** Ends the login the token belongs to: the token and every token refreshed from or into it. */
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+  db.prepare('DELETE FROM sessions WHERE family = (SELECT family FROM sessions WHERE token = ?)').run(token);
+}
+
+/** Ends every login of the user but the one `keepToken` belongs to (none kept when it is undefined). */
+export function endOtherSessions(db: Db, userId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND family IS NOT (SELECT family FROM sessions WHERE token = ?)').run(userId, keepToken ?? null);
 }
 
 /** Seconds an old token keeps working after a refresh, for requests sent before the new one arrived. */
 export const ROTATION_GRACE = 60;
 
-/** Replaces a live token by a new one; the old one expires shortly after. */
+/** Replaces a live token by a new one of the same login; the old one expires shortly after. */
 export function rotateSession(db: Db, token: string): string | null {
   const user = sessionUser(db, token);
   if (!user) return null;
   return db.transaction(() => {
+    const family = db.prepare('SELECT family FROM sessions WHERE token = ?').pluck().get(token) as string;
     db.prepare('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token = ?').run(now() + ROTATION_GRACE, token);
-    return createSession(db, user.id);
+    return createSession(db, user.id, newToken(), family);
+  })();
+}
+
+/** Drops login sessions and WeChat logins waiting for a phone that have expired. */
+export function purgeExpired(db: Db): void {
+  const t = now();
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(t);
+    db.prepare('DELETE FROM wechat_pending WHERE expires_at <= ?').run(t);
   })();
 }

@@ -1,7 +1,9 @@
 import type { Envelope, EndpointName, Endpoints, ReplyOf } from '../src/contract';
 import type { Db } from './db';
 import type { SessionUser } from './auth';
+import type { Limits } from './limits';
 import type { UploadedFile } from './uploads';
+import type { WechatExchange } from './wechat';
 
 /** A refusal that becomes an envelope with `msg`; nothing was changed. */
 export class ApiError extends Error {
@@ -41,8 +43,19 @@ export interface Ctx {
   /** the server's own address, for absolute links */
   origin: string;
   log: { info(msg: string): void };
-  /** the file of a multipart request */
-  file?: UploadedFile;
+  /** the caller's network address, the key of per-client limits */
+  client: string;
+  /** whether the server honours the sandbox identities and payments (a setting, on for the demo) */
+  sandbox: boolean;
+  /** the server's throttles (login back-off, code sending caps) */
+  limits: Limits;
+  /** turns a WeChat login code into the identity; undefined when the server has no WeChat app settings */
+  wechatExchange?: WechatExchange;
+  /**
+   * Reads the one file of a multipart request (undefined when there is none). Only an upload endpoint calls it,
+   * after `ctx.user()`; no other endpoint reads a multipart body.
+   */
+  upload(): Promise<UploadedFile | undefined>;
   /** where uploads are stored */
   uploadsDir: string;
 }
@@ -51,6 +64,21 @@ export type Handler<K extends EndpointName> = (ctx: Ctx) => Envelope<ReplyOf<K>>
 
 export type RouteTable = { [K in EndpointName]?: Handler<K> };
 
+const getAllowed = new WeakSet<object>();
+
+/**
+ * Marks a handler that only reads: it also answers GET. Every other endpoint refuses GET, so a page elsewhere
+ * cannot fire it with an image tag or a link.
+ */
+export function readOnly<H extends (ctx: Ctx) => unknown>(handler: H): H {
+  getAllowed.add(handler);
+  return handler;
+}
+
+export function answersGet(handler: object): boolean {
+  return getAllowed.has(handler);
+}
+
 /** A family of endpoints, typed by the contract. */
 export function defineRoutes<T extends RouteTable>(table: T & { [K in Exclude<keyof T, keyof Endpoints>]: never }): T {
   return table;
@@ -58,8 +86,16 @@ export function defineRoutes<T extends RouteTable>(table: T & { [K in Exclude<ke
 
 // ---- field readers: each throws ApiError with a message the user can act on
 
+// NUL and the other control characters (tab and line breaks aside) are never part of a text a person typed
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+
+/** The text without control characters other than tab and line breaks. */
+export const withoutControlChars = (value: string) => value.replace(CONTROL, '');
+
 export function text(fields: RawFields, name: string, label: string, opts: { required?: boolean; max?: number } = {}): string {
   const value = (fields[name] ?? '').trim();
+  if (withoutControlChars(value) !== value) throw new ApiError(`${label}含有无效字符`);
   if (!value && opts.required !== false) throw new ApiError(`缺少参数: ${label}`);
   if (opts.max && [...value].length > opts.max) throw new ApiError(`${label}过长`);
   return value;
@@ -83,12 +119,17 @@ export function int(fields: RawFields, name: string, label: string, opts: { min?
   return n;
 }
 
-/** A list of ids joined by "," (or another separator). */
+/** Most ids one request may name: far above any cart or list a person marks, far below SQLite's variable limit. */
+export const MAX_IDS = 200;
+
+/** A list of ids joined by "," (or another separator), at most `MAX_IDS` of them. */
 export function idList(fields: RawFields, name: string, label: string, sep = ','): number[] {
   const raw = text(fields, name, label);
   const ids = raw.split(sep).map((s) => s.trim()).filter(Boolean);
-  if (!ids.length || ids.some((s) => !/^\d+$/.test(s))) throw new ApiError(`参数有误: ${label}`);
-  return [...new Set(ids.map(Number))];
+  if (!ids.length || ids.some((s) => !/^\d{1,15}$/.test(s))) throw new ApiError(`参数有误: ${label}`);
+  const unique = [...new Set(ids.map(Number))];
+  if (unique.length > MAX_IDS) throw new ApiError(`一次最多选择${MAX_IDS}项${label}`);
+  return unique;
 }
 
 /** Page number from `page` (1-based), 20 entries a page. */

@@ -1,5 +1,7 @@
 import type { DemoAccounts } from './seed';
 
+const off = (value: string | undefined) => value !== undefined && /^(0|false|no|off)$/i.test(value.trim());
+
 /** Settings from the environment; every default is the demo's. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env) {
   const accounts: DemoAccounts = {
@@ -8,9 +10,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
   };
   return {
     port: Number(env.PORT || 8080),
-    host: env.HOST || '0.0.0.0',
+    /** 127.0.0.1 keeps the demo (and its printed passwords) on this machine; 0.0.0.0 to try it from a phone */
+    host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || './data',
     appDir: env.APP_DIR || './dist',
+    /** demo WeChat identities and sandbox payments are honoured; SANDBOX=0 turns it off */
+    sandbox: !off(env.SANDBOX),
+    /** the WeChat app a login code is exchanged with, outside the sandbox */
+    wechat: { appId: env.WECHAT_APP_ID || '', secret: env.WECHAT_APP_SECRET || '' },
     accounts,
   };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EndpointName, Envelope, ReplyOf } from '../src/contract';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { openDb } from './db';
 import { latestCode } from './repos/sms';
 import { seedIfEmpty } from './seed';
@@ -13,27 +13,29 @@ export const demo = readSettings({}).accounts;
 /** Form fields; an undefined value is not sent. */
 export type FormFields = Record<string, string | number | undefined>;
 
-/** A seeded demo server on an in-memory database, driven through `inject`. */
-export async function testServer() {
+/** A seeded demo server on an in-memory database, driven through `inject`; options as for `buildServer`. */
+export async function testServer(options: Partial<Omit<ServerOptions, 'db' | 'dataDir'>> = {}) {
   const db = openDb(':memory:');
   seedIfEmpty(db, demo);
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-test-'));
-  const app = await buildServer({ db, dataDir });
+  const app = await buildServer({ db, dataDir, ...options });
 
-  async function raw(name: string, fields: FormFields = {}, token?: string) {
+  /** Posts form fields; `client` is the network address the request comes from. */
+  async function raw(name: string, fields: FormFields = {}, token?: string, client?: string) {
     const body = new URLSearchParams(Object.entries(fields).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]]))).toString();
     const res = await app.inject({
       method: 'POST',
       url: `/appservice.php?s=${name}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
       payload: body,
+      ...(client ? { remoteAddress: client } : {}),
     });
     return res;
   }
 
   /** Posts form fields to an endpoint and returns the envelope. */
-  async function post<K extends EndpointName>(name: K, fields: FormFields = {}, token?: string): Promise<Envelope<ReplyOf<K>>> {
-    return (await raw(name, fields, token)).json();
+  async function post<K extends EndpointName>(name: K, fields: FormFields = {}, token?: string, client?: string): Promise<Envelope<ReplyOf<K>>> {
+    return (await raw(name, fields, token, client)).json();
   }
 
   /** Logs in by password; fails the test when the server refuses. */
@@ -61,7 +63,7 @@ export async function testServer() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  return { app, db, raw, post, login, codeFor, userId, close };
+  return { app, db, dataDir, raw, post, login, codeFor, userId, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

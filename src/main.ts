@@ -38,7 +38,15 @@ void installPlatform().then(start, start);
 function start(): void {
   app.mount('#app');
 
-  void launch(useStore(pinia));
+  // the start page only passes on: the launch waits for the screen it passes on to (or the one restored)
+  const firstScreen = new Promise<void>((resolve) => {
+    const watch = nav.onChange((_kind, top) => {
+      if (top.route.path === entryRoute) return;
+      watch.remove();
+      resolve();
+    });
+  });
+  void launch(useStore(pinia), firstScreen);
 
   // a reload keeps the screen that was on top
   const restored = restoredUrl();

@@ -28,6 +28,10 @@ export function setPasswordHash(db: Db, userId: number, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
+export function payPasswordHashOf(db: Db, userId: number): string | null {
+  return (db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string | null | undefined) ?? null;
+}
+
 export function setPayPasswordHash(db: Db, userId: number, hash: string): void {
   db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId);
 }

@@ -7,6 +7,7 @@ export const CODE_TTL = 300;
 export const RESEND_GAP = 60;
 export const MAX_WRONG_TRIES = 5;
 
+/** Which sender a code came from, and so what it may prove: `code` (AppPublic/sendCode) or `getpass` (AppPublic/sendCodeGetpass). */
 export type CodePurpose = 'code' | 'getpass';
 
 export type IssueResult = { code: string } | { waitSeconds: number };
@@ -34,11 +35,14 @@ interface CodeRow {
 }
 
 /**
- * Checks the phone's latest code. A right code is used up; a wrong one counts a try (the caller must let that
- * write stand even when it refuses the request). Only the latest code counts: a new one replaces the old.
+ * Checks the phone's latest code of the purpose. A right code is used up; a wrong one counts a try (the caller
+ * must let that write stand even when it refuses the request). Only the latest code counts: a new one of the
+ * same purpose replaces the old; a code of another purpose proves nothing here.
  */
-export function checkCode(db: Db, phone: string, code: string): CodeCheck {
-  const row = db.prepare('SELECT id, code, expires_at, wrong_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as CodeRow | undefined;
+export function checkCode(db: Db, phone: string, code: string, purpose: CodePurpose): CodeCheck {
+  const row = db
+    .prepare('SELECT id, code, expires_at, wrong_tries, used_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(phone, purpose) as CodeRow | undefined;
   if (!row || row.used_at !== null) return 'missing';
   if (row.wrong_tries >= MAX_WRONG_TRIES) return 'void';
   if (now() >= row.expires_at) return 'expired';

@@ -11,12 +11,12 @@ export interface WechatProfileFields {
   avatarUrl: string;
 }
 
-/** The account bound to this WeChat profile, by openId, or by unionId when one is given. */
-export function boundUser(db: Db, openId: string, unionId: string): number | undefined {
-  return db
-    .prepare("SELECT user_id FROM wechat_accounts WHERE open_id = ? OR (? <> '' AND union_id = ?) ORDER BY open_id = ? DESC LIMIT 1")
-    .pluck()
-    .get(openId, unionId, unionId, openId) as number | undefined;
+/** The openIds of the consent sheet's demo identities start so; a server in its sandbox takes no others. */
+export const SANDBOX_WECHAT_PREFIX = 'sandbox_';
+
+/** The account bound to this WeChat profile, by its openId only (a unionId alone proves nothing). */
+export function boundUser(db: Db, openId: string): number | undefined {
+  return db.prepare('SELECT user_id FROM wechat_accounts WHERE open_id = ?').pluck().get(openId) as number | undefined;
 }
 
 /** The openId bound to this account, if any. */

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../protocol';
+import type { Ctx, RouteTable } from '../protocol';
 import appAddressAddresses from './AppAddress/addresses';
 import appAddressStores from './AppAddress/stores';
 import appCateCategories from './AppCate/categories';
@@ -18,16 +18,21 @@ import appUserProfile from './AppUser/profile';
 import indexCoupons from './Index/coupons';
 import indexHome from './Index/home';
 
-/** Every endpoint family; a name served twice is a mistake caught at start. */
-function merge(...tables: RouteTable[]): RouteTable {
-  const all: Record<string, unknown> = {};
+export type AnyHandler = (ctx: Ctx) => unknown;
+
+/**
+ * Every endpoint family in one Map, looked up by the name a request gives: only names defined here are found
+ * (never `constructor`, `__proto__` or another built-in). A name served twice is a mistake caught at start.
+ */
+function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
+  const all = new Map<string, AnyHandler>();
   for (const table of tables) {
     for (const [name, handler] of Object.entries(table)) {
-      if (name in all) throw new Error(`endpoint ${name} is defined twice`);
-      all[name] = handler;
+      if (all.has(name)) throw new Error(`endpoint ${name} is defined twice`);
+      if (typeof handler === 'function') all.set(name, handler as AnyHandler);
     }
   }
-  return all as RouteTable;
+  return all;
 }
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,

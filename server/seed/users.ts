@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import { now } from '../db';
 
 export interface DemoAccounts {
@@ -11,6 +11,6 @@ export function seedUsers(db: Db, accounts: DemoAccounts): void {
   const insert = db.prepare(
     'INSERT INTO users (username, nickname, password_hash, money_cents, score, store_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  insert.run(accounts.customer.phone, '演示用户', hashPassword(accounts.customer.password), 128800, 2600, 0, now());
-  insert.run(accounts.staff.phone, '门店店员', hashPassword(accounts.staff.password), 0, 0, 1, now());
+  insert.run(accounts.customer.phone, '演示用户', hashPasswordSync(accounts.customer.password), 128800, 2600, 0, now());
+  insert.run(accounts.staff.phone, '门店店员', hashPasswordSync(accounts.staff.password), 0, 0, 1, now());
 }

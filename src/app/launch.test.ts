@@ -69,6 +69,21 @@ describe('initAuth', () => {
   });
 });
 
+describe('initAuth and the first screen', () => {
+  it('asks to refresh only once the first screen is shown', async () => {
+    fakes.storage.set('token', OLD);
+    fakes.server.on('AppPublic/reToken', envelope('n'.repeat(64)));
+    let shown!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    const done = initAuth(useStore(), firstScreen);
+    await settle();
+    expect(fakes.server.sent('AppPublic/reToken')).toEqual([]);
+    shown();
+    await done;
+    expect(fakes.server.sent('AppPublic/reToken')).toHaveLength(1);
+  });
+});
+
 describe('launch', () => {
   it('publishes the system information with a header of 44 px', async () => {
     useSystem({

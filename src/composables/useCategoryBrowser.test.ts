@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakes } from '../../tests/unit/fakes';
+import { installFakes, type FakeHandler } from '../../tests/unit/fakes';
 import { useCategoryBrowser } from './useCategoryBrowser';
 
 const tops = [{ id: 1, name: '黄金' }, { id: 2, name: '钻石' }, { id: 3, name: '礼品' }];
@@ -10,15 +10,13 @@ const subs: Record<string, { id: number; name: string }[]> = {
 };
 const product = (id: number) => ({ id, picture: `p${id}.png`, title: `商品${id}`, title2: '', price: '10.00', m_price: '20.00' });
 
-function server() {
-  return installFakes({
-    handlers: {
-      'AppCate/getCateList': { status: 1, data: tops },
-      'AppCate/getCateErList': (f) => ({ status: 1, data: subs[f.pid] }),
-      'Index/getIndexProductList': (f) => ({ status: 1, data: [product(Number(f.cate_id ?? 0) + 100)] }),
-    },
-  });
-}
+const answers: Record<string, FakeHandler> = {
+  'AppCate/getCateList': () => ({ status: 1, msg: '', data: tops }),
+  'AppCate/getCateErList': (f) => ({ status: 1, msg: '', data: subs[f.pid] }),
+  'Index/getIndexProductList': (f) => ({ status: 1, msg: '', data: [product(Number(f.cate_id ?? 0) + 100)] }),
+};
+
+const server = () => installFakes({ handlers: { ...answers } });
 
 describe('category browser', () => {
   it('marks the first top and sub-category and shows its products', async () => {
@@ -34,14 +32,30 @@ describe('category browser', () => {
     expect(b.itemList.value.map((p) => p.id)).toEqual([111]);
   });
 
-  it('a top category without sub-categories hides the strip and lists products fetched without a category', async () => {
+  it('a top category without sub-categories hides the strip and lists its own products, not the whole catalogue', async () => {
     const s = server();
     const b = useCategoryBrowser();
     await b.start();
     await b.chooseCategory(3);
     expect(b.isNotErCats.value).toBe(true);
-    expect(s.server.sent('Index/getIndexProductList').at(-1)?.fields).toEqual({});
-    expect(b.itemList.value.map((p) => p.id)).toEqual([100]);
+    expect(s.server.sent('Index/getIndexProductList').at(-1)?.fields).toEqual({ cate_id: '3' });
+    expect(b.itemList.value.map((p) => p.id)).toEqual([103]);
+  });
+
+  it.each([
+    ['the top categories', 'AppCate/getCateList'],
+    ['the sub-categories', 'AppCate/getCateErList'],
+    ['the products', 'Index/getIndexProductList'],
+  ])('after a failed load of %s says so, and a reload fills the lists', async (_, endpoint) => {
+    const s = server();
+    s.server.on(endpoint, () => ({ status: 0, msg: '服务器错误', data: null }));
+    const b = useCategoryBrowser();
+    await b.start();
+    expect(b.failed.value).toBe(true);
+    s.server.on(endpoint, answers[endpoint]);
+    await b.reload();
+    expect(b.failed.value).toBe(false);
+    expect([b.catList.value.length, b.activeRTabIdx.value, b.itemList.value.map((p) => p.id)]).toEqual([3, 11, [111]]);
   });
 
   it('going back to a category seen before shows its cached sub-categories before the reply arrives', async () => {

@@ -5,10 +5,14 @@ import type { Category, ProductTile } from '@/contract/catalog';
 
 const quiet = { showLoading: false } as const;
 
+/** A reply other than status 1, whose message has been shown. */
+class LoadRefused extends Error {}
+
 /**
  * The two-level category browser of the Category tab: top categories, the sub-categories of the
  * marked one (cached per top category for the life of the screen) and the products shown.
- * A reply that arrives after the user has marked something else is dropped.
+ * A reply that arrives after the user has marked something else is dropped. `failed` tells that the last load
+ * did not finish (a refusal or a network failure); `reload` runs it again.
  */
 export function useCategoryBrowser() {
   const catList = ref<Category[]>([]);
@@ -21,13 +25,14 @@ export function useCategoryBrowser() {
   const isNotErCats = ref(false);
   /** a product list has arrived (an empty one can be told from one still loading) */
   const productsLoaded = ref(false);
+  const failed = ref(false);
   const subCache = new Map<number, Category[]>();
 
   async function start() {
     const res = await post('AppCate/getCateList', { type: 1 }, quiet);
     if (Number(res.status) !== 1) {
       msg(`请联系管理员: ${res.msg}`);
-      return;
+      throw new LoadRefused();
     }
     catList.value = Array.isArray(res.data) ? res.data : [];
     const first = catList.value[0];
@@ -50,7 +55,7 @@ export function useCategoryBrowser() {
     if (activeLCatIdx.value !== pid) return;
     if (Number(res.status) !== 1) {
       msg(res.msg);
-      return;
+      throw new LoadRefused();
     }
     const subs = Array.isArray(res.data) ? res.data : [];
     if (subs.length) {
@@ -68,14 +73,18 @@ export function useCategoryBrowser() {
     }
   }
 
+  /** The products of a sub-category, or (undefined) of the marked top category that has none. */
   async function loadProducts(cateId: number | undefined) {
     const pid = activeLCatIdx.value;
-    const res = await post('Index/getIndexProductList', cateId === undefined ? {} : { cate_id: cateId }, quiet);
+    // the top category's own goods: a list without `cate_id` would be the whole catalogue
+    const res = await post('Index/getIndexProductList', { cate_id: cateId ?? pid ?? 0 }, quiet);
     if (activeLCatIdx.value !== pid || activeRTabIdx.value !== cateId) return;
-    if (Number(res.status) === 1) {
-      itemList.value = Array.isArray(res.data) ? res.data : [];
-      productsLoaded.value = true;
-    } else msg(`请联系管理员${res.status}`);
+    if (Number(res.status) !== 1) {
+      msg(`请联系管理员${res.status}`);
+      throw new LoadRefused();
+    }
+    itemList.value = Array.isArray(res.data) ? res.data : [];
+    productsLoaded.value = true;
   }
 
   function chooseSubCategory(id: number) {
@@ -89,8 +98,22 @@ export function useCategoryBrowser() {
     return loadSubCategories(id);
   }
 
-  // a request that failed on the network has already shown "网络繁忙 ..."; the lists stay
-  const safely = <A extends unknown[]>(fn: (...a: A) => Promise<void>) => (...a: A) => fn(...a).catch(() => undefined);
+  /** Loads the marked category again, or everything when the top categories never came. */
+  function reload() {
+    const id = activeLCatIdx.value;
+    if (!catList.value.length || id === undefined) return start();
+    subCache.delete(id);
+    return loadSubCategories(id);
+  }
+
+  // a refusal or a network failure has been shown ("网络繁忙 ..."); the lists stay and `failed` says so
+  const safely =
+    <A extends unknown[]>(fn: (...a: A) => Promise<void>) =>
+    (...a: A) =>
+      fn(...a).then(
+        () => void (failed.value = false),
+        () => void (failed.value = true),
+      );
 
   return {
     catList,
@@ -100,7 +123,9 @@ export function useCategoryBrowser() {
     itemList,
     isNotErCats,
     productsLoaded,
+    failed,
     start: safely(start),
+    reload: safely(reload),
     chooseCategory: safely(chooseCategory),
     chooseSubCategory: safely(chooseSubCategory),
   };

@@ -7,14 +7,15 @@ import { useStore } from '@/store';
 import { useBusy } from './useBusy';
 
 /**
- * "加入购物车" of a detail screen: once per 2 s (key "addCart"); "加入购物车成功" when the server took it,
+ * "加入购物车" of a detail screen: adds the pieces to those in the cart (with this period for a rental line),
+ * once per 2 s (key "addCart"); "加入购物车成功" when the server took it,
  * the Cart class's message when not. Answers whether it was sent, so a layer can close at once.
  */
 export function useDetailCart() {
   const guard = {};
   function addToCart(kind: CartKind, productId: number | string, quantity: number, duration?: number): boolean {
     if (inAction('addCart', guard)) return false;
-    cart.addCart(kind, productId, quantity, duration).then(
+    cart.addMore(kind, productId, quantity, duration).then(
       () => msg('加入购物车成功'),
       () => undefined, // the Cart class has shown why
     );

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
+import { listOf, recordOf } from '@/common/replyData';
 import type { Envelope } from '@/contract';
 import { grouping } from '@/common/grouping';
 import { msg } from '@/common/msg';
@@ -19,8 +20,8 @@ export interface DetailRecord {
 }
 
 const standard = <P extends DetailRecord>(data: P | null | undefined): DetailParts<P> => {
-  const product = (data ?? {}) as P;
-  return { product, images: product.images ?? [], content: product.content ?? '', related: product.jingpin_list ?? [] };
+  const product = (recordOf(data) ?? {}) as P;
+  return { product, images: listOf(product.images), content: typeof product.content === 'string' ? product.content : '', related: listOf(product.jingpin_list) };
 };
 
 /**

@@ -1,3 +1,4 @@
+import { recordOf } from '@/common/replyData';
 import { enterAccount } from '@/components/account/session';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
@@ -22,15 +23,17 @@ export function useWechatLogin(delay = 0) {
       const profile = await wechat.profile();
       if (!profile.ok) return;
       const { openId, nickName, unionId, avatarUrl } = profile.value;
-      const res = await post('AppPublic/wechatLogin', { openId, nickName, unionId, avatarUrl });
+      const res = await post('AppPublic/wechatLogin', { openId, nickName, unionId, avatarUrl, code: login.value.code });
       if (Number(res.status) !== 1) return msg(res.msg);
-      if (Number(res.data.should_bind_mobile) === 1) {
+      const reply = recordOf(res.data);
+      if (!reply || typeof reply.token !== 'string') return msg('微信登录失败,请重试');
+      if (Number(reply.should_bind_mobile) === 1) {
         msg('登录成功');
-        enterAccount(store, res.data.token, delay);
+        enterAccount(store, reply.token, delay);
         return;
       }
       msg('请绑定手机号');
-      void open(buildUrl('pages/login-register/Bindphone', { openId, token: res.data.token }));
+      void open(buildUrl('pages/login-register/Bindphone', { openId, token: reply.token }));
     } catch {
       // a network failure has been shown by the request client
     } finally {

@@ -66,7 +66,8 @@ export interface Coupon {
 export interface AccountEndpoints {
   /** password login; `data` is the token */
   'AppPublic/checkLogin': Endpoint<{ username: FieldValue; password: FieldValue }, string>;
-  'AppPublic/wechatLogin': Endpoint<{ openId: FieldValue; nickName: FieldValue; unionId: FieldValue; avatarUrl: FieldValue }, WechatLoginReply>;
+  /** `code` is the WeChat login's code, which a server outside its sandbox exchanges for the identity */
+  'AppPublic/wechatLogin': Endpoint<{ openId: FieldValue; nickName: FieldValue; unionId: FieldValue; avatarUrl: FieldValue; code?: FieldValue }, WechatLoginReply>;
   'AppPublic/register': Endpoint<{ username: FieldValue; password: FieldValue; code: FieldValue }, null>;
   /** sent with the provisional token of `AppPublic/wechatLogin`, which becomes a login token */
   'AppPublic/bindMobile': Endpoint<{ phone: FieldValue; code: FieldValue; openId: FieldValue }, null>;

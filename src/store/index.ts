@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
+import { recordOf } from '@/common/replyData';
 import type { UserInfo } from '@/contract/session';
 import { checkLogin } from '@/common/api';
 import { msg } from '@/common/msg';
@@ -43,7 +44,7 @@ export const useStore = defineStore('app', () => {
     const res = await post('AppUser/getUserInfo', {}, { showLoading: false }).catch(() => undefined);
     if (!res) return false;
     if (Number(res.status) === 1) {
-      setStateAttr({ key: 'userInfo', val: res.data });
+      setStateAttr({ key: 'userInfo', val: recordOf(res.data) ?? {} });
       return true;
     }
     msg('获取用户信息失败');

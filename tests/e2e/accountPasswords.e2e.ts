@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from '../../server/auth';
+import { hashPasswordSync, verifyPassword } from '../../server/auth';
 import { now } from '../../server/db';
 import { demo, fill, onScreen, post, tap, toast, topScreen, useJourney } from './harness';
 import { passwordLogin, requestCode, shot } from './accountSteps';
@@ -13,7 +13,7 @@ const MINE = 'pages/tabbar/Mine';
 function customer(phoneNo: string, password: string): void {
   journey.server.db
     .prepare('INSERT INTO users (username, nickname, password_hash, money_cents, score, store_id, created_at) VALUES (?, ?, ?, 0, 0, 0, ?)')
-    .run(phoneNo, '顾客', hashPassword(password), now());
+    .run(phoneNo, '顾客', hashPasswordSync(password), now());
 }
 
 describe('passwords', () => {
@@ -77,8 +77,8 @@ describe('passwords', () => {
     await tap(page, '确定');
     await onScreen(page, MINE);
     const hash = journey.server.db.prepare('SELECT pay_password_hash FROM users WHERE username = ?').pluck().get(demo.customer.phone) as string;
-    expect(verifyPassword('135790', hash)).toBe(true);
-    expect(verifyPassword('135791', hash)).toBe(false);
+    expect(await verifyPassword('135790', hash)).toBe(true);
+    expect(await verifyPassword('135791', hash)).toBe(false);
     await page.context().close();
   });
 });

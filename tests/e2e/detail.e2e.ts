@@ -79,10 +79,13 @@ describe('product detail', () => {
     await openFromHome(page);
     const screen = topScreen(page);
 
+    const userId = customerId(journey.server);
+    const inCart = () => (journey.server.db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 1').pluck().get(userId, id) as number | undefined) ?? 0;
+    const before = inCart();
     await screen.getByText('加入购物车').click();
     await toast(page, '加入购物车成功');
-    const userId = customerId(journey.server);
-    expect(journey.server.db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 1').pluck().get(userId, id)).toBe(1);
+    // the piece goes on top of those already in the cart
+    await expect.poll(inCart).toBe(before + 1);
 
     await screen.getByText('下单购买').click();
     const layer = page.locator('[data-test=buy-layer]');

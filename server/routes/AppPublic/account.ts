@@ -1,12 +1,15 @@
 import { createSession, endSession, hashPassword, newToken, verifyPassword } from '../../auth';
-import { LOGIN_PASSWORD_RULE, isLoginPassword, readPhone, readSecret, withCode } from '../../accountRules';
-import { ApiError, defineRoutes, int, ok, optionalText, text, type Ctx } from '../../protocol';
+import { LOGIN_PASSWORD_RULE, avatarUrlOf, displayText, isLoginPassword, readPhone, readSecret, withCode } from '../../accountRules';
+import { ApiError, defineRoutes, int, ok, optionalText, readOnly, text, type Ctx } from '../../protocol';
 import { createUser, credentialsOf, findByUsername, isOwnUpload, setSexAndPortrait, setUsername } from '../../repos/account';
 import { documentFlow } from '../../repos/documents';
 import { issueCode, type CodePurpose } from '../../repos/sms';
-import { addPending, bindWechat, bindingOf, boundUser, dropPending, livePending } from '../../repos/wechat';
+import { SANDBOX_WECHAT_PREFIX, addPending, bindWechat, bindingOf, boundUser, dropPending, livePending } from '../../repos/wechat';
+import type { WechatIdentity } from '../../wechat';
 
 function sendCodeTo(ctx: Ctx, phone: string, purpose: CodePurpose) {
+  if (ctx.limits.codesPerClient.take(ctx.client)) throw new ApiError('获取验证码次数过多,请稍后再试');
+  if (ctx.limits.codesOverall.take('all')) throw new ApiError('短信发送繁忙,请稍后再试');
   const issued = issueCode(ctx.db, phone, purpose);
   if ('waitSeconds' in issued) throw new ApiError(`发送太频繁,请${issued.waitSeconds}秒后再试`);
   // sandbox SMS: the log and the outbox are the only places the code goes
@@ -14,28 +17,62 @@ function sendCodeTo(ctx: Ctx, phone: string, purpose: CodePurpose) {
   return ok(null, '验证码已发送');
 }
 
-/** A WeChat avatar is kept only when it is a web address. */
-function avatarOf(raw: string): string {
-  return /^https?:\/\/\S+$/i.test(raw) ? raw : '';
+/**
+ * Who the WeChat login is. In the sandbox the app's consent sheet names a demo identity; outside it only the
+ * identity WeChat gives for the login's code counts, whatever openId the request carries.
+ */
+async function wechatIdentity(ctx: Ctx): Promise<WechatIdentity> {
+  if (ctx.sandbox) {
+    const openId = text(ctx.fields, 'openId', '微信身份', { max: 128 });
+    if (!openId.startsWith(SANDBOX_WECHAT_PREFIX)) throw new ApiError('微信身份无效,请重新登录');
+    return { openId, unionId: optionalText(ctx.fields, 'unionId', '微信身份', 128) };
+  }
+  if (!ctx.wechatExchange) throw new ApiError('微信登录暂未开通,请使用手机号登录');
+  const code = text(ctx.fields, 'code', '微信授权码', { max: 256 });
+  try {
+    return await ctx.wechatExchange(code);
+  } catch {
+    throw new ApiError('微信授权失败,请重新登录');
+  }
+}
+
+/** What a WeChat profile may name a new account with: a plain-text nickname and a web address for the picture. */
+function wechatProfile(ctx: Ctx) {
+  return { nickName: displayText(ctx.fields.nickName ?? '', 64), avatarUrl: avatarUrlOf(ctx.fields.avatarUrl ?? '') };
 }
 
 export default defineRoutes({
-  'AppPublic/checkLogin': (ctx) => {
+  'AppPublic/checkLogin': async (ctx) => {
     const username = (ctx.fields.username ?? '').trim();
     if (!username) throw new ApiError('请输入手机号');
     const password = readSecret(ctx.fields, 'password', '请输入密码');
+    const phoneKey = `phone:${username.slice(0, 32)}`;
+    const clientKey = `client:${ctx.client}`;
+    const wait = Math.max(ctx.limits.loginPerPhone.waitSeconds(phoneKey), ctx.limits.loginPerClient.waitSeconds(clientKey));
+    if (wait) throw new ApiError(`密码错误次数过多,请${wait}秒后再试`);
     const user = findByUsername(ctx.db, username);
-    if (!user || !verifyPassword(password, user.password_hash)) throw new ApiError('账号或密码错误');
+    // an unknown phone is checked against a dummy hash: the answer takes as long as for a known one
+    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+      ctx.limits.loginPerPhone.fail(phoneKey);
+      ctx.limits.loginPerClient.fail(clientKey);
+      throw new ApiError('账号或密码错误');
+    }
+    ctx.limits.loginPerPhone.succeed(phoneKey);
     return ok(createSession(ctx.db, user.id), '登录成功');
   },
 
-  'AppPublic/register': (ctx) => {
+  'AppPublic/register': async (ctx) => {
     const phone = readPhone(ctx.fields, 'username');
     const password = readSecret(ctx.fields, 'password', '请设置密码');
     if (!isLoginPassword(password)) throw new ApiError(LOGIN_PASSWORD_RULE);
     const code = readSecret(ctx.fields, 'code', '请输入验证码');
     if (findByUsername(ctx.db, phone)) throw new ApiError('该手机号已注册,请直接登录');
-    withCode(ctx.db, phone, code, () => createUser(ctx.db, { username: phone, passwordHash: hashPassword(password) }));
+    const passwordHash = await hashPassword(password);
+    withCode(ctx.db, phone, code, 'code', () => {
+      // another registration of the phone may have finished while the hash was computed
+      if (findByUsername(ctx.db, phone)) throw new ApiError('该手机号已注册,请直接登录');
+      createUser(ctx.db, { username: phone, passwordHash });
+    });
     return ok(null, '注册成功');
   },
 
@@ -47,14 +84,9 @@ export default defineRoutes({
     return sendCodeTo(ctx, phone, 'getpass');
   },
 
-  'AppPublic/wechatLogin': (ctx) => {
-    const profile = {
-      openId: text(ctx.fields, 'openId', '微信身份', { max: 128 }),
-      unionId: optionalText(ctx.fields, 'unionId', '微信身份', 128),
-      nickName: optionalText(ctx.fields, 'nickName', '微信昵称', 64),
-      avatarUrl: avatarOf(optionalText(ctx.fields, 'avatarUrl', '微信头像', 500)),
-    };
-    const userId = boundUser(ctx.db, profile.openId, profile.unionId);
+  'AppPublic/wechatLogin': async (ctx) => {
+    const profile = { ...(await wechatIdentity(ctx)), ...wechatProfile(ctx) };
+    const userId = boundUser(ctx.db, profile.openId);
     if (userId !== undefined) return ok({ token: createSession(ctx.db, userId), should_bind_mobile: 1 }, '登录成功');
     // not a session: this token only lets the user bind a phone
     const token = newToken();
@@ -72,8 +104,8 @@ export default defineRoutes({
     const token = ctx.token as string;
     const existing = findByUsername(ctx.db, phone);
     if (existing && bindingOf(ctx.db, existing.id) !== undefined) throw new ApiError('该手机号已绑定其他微信账号');
-    if (boundUser(ctx.db, pending.openId, pending.unionId) !== undefined) throw new ApiError('该微信已绑定手机号,请重新登录');
-    withCode(ctx.db, phone, code, () => {
+    if (boundUser(ctx.db, pending.openId) !== undefined) throw new ApiError('该微信已绑定手机号,请重新登录');
+    withCode(ctx.db, phone, code, 'code', () => {
       const userId = existing?.id ?? createUser(ctx.db, { username: phone, nickname: pending.nickName, portrait: pending.avatarUrl });
       bindWechat(ctx.db, userId, pending);
       dropPending(ctx.db, token);
@@ -110,10 +142,10 @@ export default defineRoutes({
     const code = readSecret(ctx.fields, 'code', '请输入验证码');
     if (phone === me.username) throw new ApiError('新手机号与当前手机号相同');
     if (findByUsername(ctx.db, phone)) throw new ApiError('该手机号已被其他账号使用');
-    withCode(ctx.db, phone, code, () => setUsername(ctx.db, me.id, phone));
+    withCode(ctx.db, phone, code, 'code', () => setUsername(ctx.db, me.id, phone));
     return ok(null, '手机号修改成功');
   },
 
-  'AppPublic/getRegxy': (ctx) => ok({ flow: documentFlow(ctx.db, 'regxy') }),
-  'AppPublic/getYinsi': (ctx) => ok({ flow: documentFlow(ctx.db, 'yinsi') }),
+  'AppPublic/getRegxy': readOnly((ctx) => ok({ flow: documentFlow(ctx.db, 'regxy') })),
+  'AppPublic/getYinsi': readOnly((ctx) => ok({ flow: documentFlow(ctx.db, 'yinsi') })),
 });

@@ -92,3 +92,46 @@ describe('using codes', () => {
     expect(await register(code)).toMatchObject({ status: 1 });
   });
 });
+
+describe('what a code proves', () => {
+  const reset = (code: string) =>
+    s.post('AppUser/fogetPwd', { code, mobile: demo.customer.phone, newpassword: 'Gold.2027', newpassword1: 'Gold.2027' });
+
+  it('a code sent for registering or binding cannot reset a password; a recovery code can', async () => {
+    const code = await s.codeFor(demo.customer.phone, 'AppPublic/sendCode');
+    expect(await reset(code)).toMatchObject({ status: 0, msg: '请先获取验证码' });
+    expect(await s.post('AppPublic/checkLogin', { username: demo.customer.phone, password: demo.customer.password })).toMatchObject({ status: 1 });
+    later(61);
+    expect(await reset(await s.codeFor(demo.customer.phone, 'AppPublic/sendCodeGetpass'))).toMatchObject({ status: 1 });
+  });
+
+  it('a recovery code cannot register a phone', async () => {
+    s.db.prepare('INSERT INTO sms_codes (phone, code, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(PHONE, '424242', 'getpass', Date.now() / 1000, Date.now() / 1000 + 300);
+    expect(await register('424242')).toMatchObject({ status: 0, msg: '请先获取验证码' });
+    expect(s.userId(PHONE)).toBeUndefined();
+  });
+});
+
+describe('caps on sending codes', () => {
+  let capped: TestServer;
+  afterEach(() => capped.close());
+  const send = (server: TestServer, phone: string, client: string) => server.post('AppPublic/sendCode', { mobile: phone }, undefined, client);
+  const phoneNo = (i: number) => `1350000${String(i).padStart(4, '0')}`;
+
+  it('one client gets only so many codes sent, to any phones; others still get theirs', async () => {
+    capped = await testServer({ limits: { codesPerClient: { limit: 3, windowSeconds: 3600 } } });
+    for (let i = 0; i < 3; i++) expect(await send(capped, phoneNo(i), '10.0.0.1')).toMatchObject({ status: 1 });
+    expect(await send(capped, phoneNo(3), '10.0.0.1')).toMatchObject({ status: 0, msg: '获取验证码次数过多,请稍后再试' });
+    expect(latestCode(capped.db, phoneNo(3))).toBeUndefined();
+    expect(await send(capped, phoneNo(4), '10.0.0.2')).toMatchObject({ status: 1 });
+    later(3601);
+    expect(await send(capped, phoneNo(5), '10.0.0.1')).toMatchObject({ status: 1 });
+  });
+
+  it('the whole server sends only so many codes an hour, whoever asks', async () => {
+    capped = await testServer({ limits: { codesOverall: { limit: 4, windowSeconds: 3600 } } });
+    for (let i = 0; i < 4; i++) expect(await send(capped, phoneNo(i), `10.0.1.${i}`)).toMatchObject({ status: 1 });
+    expect(await send(capped, phoneNo(9), '10.0.1.9')).toMatchObject({ status: 0, msg: '短信发送繁忙,请稍后再试' });
+    expect(capped.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(4);
+  });
+});

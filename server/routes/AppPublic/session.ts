@@ -10,9 +10,9 @@ export default defineRoutes({
     return ok(token);
   },
 
-  'AppPublic/upLoadImages': (ctx) => {
+  'AppPublic/upLoadImages': async (ctx) => {
     const user = ctx.user();
-    const file = ctx.file;
+    const file = await ctx.upload();
     if (!file || (file.field !== 'file' && file.field !== 'fileAddPic')) throw new ApiError('请选择图片');
     if (!file.data.length) throw new ApiError('图片为空');
     const ext = pictureType(file.data);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLoginPassword, isPayPassword } from '../../accountRules';
-import { verifyPassword } from '../../auth';
+import { hashPasswordSync, verifyPassword } from '../../auth';
 import { demo, testServer, type TestServer } from '../../testing';
 
 let s: TestServer;
@@ -68,7 +68,7 @@ describe('a forgotten password', () => {
     const code = await s.codeFor(customer, 'AppPublic/sendCodeGetpass');
     const res = await s.post('AppUser/fogetPwd', { code, mobile: customer, newpassword: 'new-gold9', newpassword1: 'new-gold9', ...change });
     expect(res).toMatchObject({ status: 0, msg });
-    expect(verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
+    expect(await verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
   });
 });
 
@@ -89,7 +89,7 @@ describe('changing the password while logged in', () => {
     const res = await s.post('AppUser/editPwd', { code, mobile: demo.staff.phone, newpassword: 'Gold.2027', newpassword1: 'Gold.2027' }, token);
     expect(res).toMatchObject({ status: 0, msg: '请输入当前账号绑定的手机号' });
     expect(hashes(demo.staff.phone).password_hash).toBe(staffBefore);
-    expect(verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
+    expect(await verifyPassword(demo.customer.password, hashes(customer).password_hash)).toBe(true);
   });
 
   it('needs a login', async () => {
@@ -107,12 +107,12 @@ describe('the payment password', () => {
     expect(res).toMatchObject({ status: 1, msg: '支付密码设置成功' });
     const stored = hashes(customer).pay_password_hash;
     expect(stored).not.toContain('246810');
-    expect(verifyPassword('246810', stored)).toBe(true);
+    expect(await verifyPassword('246810', stored)).toBe(true);
     expect((await s.post('AppUser/getUserInfo', {}, token)).data).toMatchObject({ has_pay_pwd: 1 });
   });
 
   it.each([
-    [{ newpassword: '246810', newpassword1: '246811' }, '两次输入的新密码不一致'],
+    [{ newpassword: '246810', newpassword1: '246811' }, '尚未设置支付密码,请先设置'],
     [{ newpassword: 'abc123', newpassword1: 'abc123' }, '支付密码必须是6位数字'],
     [{ newpassword: '24681', newpassword1: '24681' }, '支付密码必须是6位数字'],
     [{ newpassword: '', newpassword1: '' }, '请输入支付密码'],
@@ -123,5 +123,30 @@ describe('the payment password', () => {
     const res = await s.post('AppUser/editPayPwd', { code, mobile: customer, newpassword: '246810', newpassword1: '246810', ...change }, token);
     expect(res).toMatchObject({ status: 0, msg });
     expect(hashes(customer).pay_password_hash).toBeNull();
+  });
+
+  describe('changed with the current one', () => {
+    const setTo = (password: string) => s.db.prepare('UPDATE users SET pay_password_hash = ? WHERE username = ?').run(hashPasswordSync(password), customer);
+    const change = async (current: string, next: string, sender: 'AppPublic/sendCode' | 'AppPublic/sendCodeGetpass' = 'AppPublic/sendCode') => {
+      const token = await s.login();
+      const code = await s.codeFor(customer, sender);
+      return s.post('AppUser/editPayPwd', { code, mobile: customer, newpassword: current, newpassword1: next }, token);
+    };
+
+    it('takes the new password when the current one and a code of the phone are right', async () => {
+      setTo('135790');
+      expect(await change('135790', '246802')).toMatchObject({ status: 1, msg: '支付密码修改成功' });
+      expect(await verifyPassword('246802', hashes(customer).pay_password_hash)).toBe(true);
+    });
+
+    it.each([
+      ['a wrong current password', '135791', '246802', 'AppPublic/sendCode', '当前支付密码错误'],
+      ['a new password that is not six digits', '135790', 'abc123', 'AppPublic/sendCode', '支付密码必须是6位数字'],
+      ['a code sent for recovery', '135790', '246802', 'AppPublic/sendCodeGetpass', '请先获取验证码'],
+    ] as const)('refuses %s and keeps the old one', async (_, current, next, sender, msg) => {
+      setTo('135790');
+      expect(await change(current, next, sender)).toMatchObject({ status: 0, msg });
+      expect(await verifyPassword('135790', hashes(customer).pay_password_hash)).toBe(true);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { defineRoutes, int, ok, paging, text, type RawFields } from '../../protocol';
+import { defineRoutes, int, ok, paging, readOnly, text, type RawFields } from '../../protocol';
 import { ProductKind, hotKeywords, productTiles, searchProducts, type Page, type ProductFilter } from '../../repos/catalog';
 import { productDetailHandler } from './detail';
 
@@ -15,14 +15,14 @@ function listFilter(fields: RawFields): ProductFilter {
 }
 
 export default defineRoutes({
-  'Index/getIndexProductList': (ctx) => ok(productTiles(ctx.db, listFilter(ctx.fields), optionalPage(ctx.fields))),
+  'Index/getIndexProductList': readOnly((ctx) => ok(productTiles(ctx.db, listFilter(ctx.fields), optionalPage(ctx.fields)))),
 
   'Index/getDataProductDetail': productDetailHandler(ProductKind.ordinary),
 
-  'Index/getHotkeyword': (ctx) => ok(hotKeywords(ctx.db)),
+  'Index/getHotkeyword': readOnly((ctx) => ok(hotKeywords(ctx.db))),
 
-  'Index/getKeywordProduct': (ctx) => {
+  'Index/getKeywordProduct': readOnly((ctx) => {
     const keyword = text(ctx.fields, 'keyword', '搜索关键字', { max: 50 });
     return ok(searchProducts(ctx.db, keyword, optionalPage(ctx.fields)));
-  },
+  }),
 });

@@ -2,7 +2,7 @@ import type { Envelope } from '@/contract';
 import { LOGIN_ROUTE, post } from '@/common/request';
 import { open, switchTab } from '@/platform/navigation';
 import { payPwdFailure, pwdChangeFailure, pwdForgetFailure, type PasswordForm } from './formChecks';
-import { codeRow, newPasswordFields, phoneRow, tipRow, type CodeFormRow } from './formRows';
+import { codeRow, newPasswordFields, payTipRow, phoneRow, tipRow, type CodeFormRow } from './formRows';
 import { MINE_TAB } from './session';
 
 /** What a screen with a code form passes to `CodeForm`. */
@@ -63,7 +63,7 @@ export const payPwdForget: CodeFormConfig = {
   rows: [
     phoneRow,
     codeRow,
-    tipRow,
+    payTipRow,
     { key: 'password', label: '请输入新的支付密码', placeholder: '请输入新的支付密码', kind: 'password' },
     { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'password' },
   ],
@@ -80,7 +80,7 @@ export const payPwdChange: CodeFormConfig = {
   rows: [
     { key: 'password', label: '请输入当前支付密码', placeholder: '请输入当前支付密码', kind: 'password' },
     { key: 'password1', label: '确认新密码', placeholder: '请输入新密码', kind: 'password' },
-    tipRow,
+    payTipRow,
     phoneRow,
     codeRow,
   ],

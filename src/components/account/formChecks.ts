@@ -65,3 +65,5 @@ export const payPwdFailure = (f: PasswordForm) =>
 
 /** The rule the password forms state; the server enforces it. */
 export const PASSWORD_TIP = '密码必须是6-20个英文字、数字或符号(除空格),且字母、数字和标点符号至少包含两种';
+/** the rule the server holds a payment password to (the password layers take six digits only) */
+export const PAY_PASSWORD_TIP = '支付密码必须是6位数字';

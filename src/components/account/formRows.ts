@@ -1,4 +1,4 @@
-import { PASSWORD_TIP, type PasswordForm } from './formChecks';
+import { PASSWORD_TIP, PAY_PASSWORD_TIP, type PasswordForm } from './formChecks';
 
 /** One labelled field of a code form; `code` puts the code control beside it. */
 export interface CodeFormField {
@@ -16,6 +16,7 @@ export type CodeFormRow = CodeFormField | { tip: string };
 export const phoneRow: CodeFormField = { key: 'phone', label: '请输入绑定的手机号', placeholder: '请输入手机号', kind: 'number' };
 export const codeRow: CodeFormField = { key: 'code', label: '验证码', placeholder: '请输入验证码', kind: 'number', code: true };
 export const tipRow: CodeFormRow = { tip: PASSWORD_TIP };
+export const payTipRow: CodeFormRow = { tip: PAY_PASSWORD_TIP };
 
 /** The request fields of a new password: `repeat` is what goes out as the repetition. */
 export function newPasswordFields(form: PasswordForm, repeat: string) {

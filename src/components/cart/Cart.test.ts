@@ -49,6 +49,24 @@ describe('Cart', () => {
     ]);
   });
 
+  it.each([
+    ['a product not in the cart', [], 1, 2, 0, { quantity: '2', duration: '0' }],
+    ['a line of 3 pieces', [{ ...line, quantity: 3 }], 1, 2, 0, { quantity: '5', duration: '0' }],
+    ['a rental line, keeping its period', [{ ...line, quantity: 2, duration: 30 }], 2, 1, 0, { quantity: '3', duration: '30' }],
+    ['a rental line, with a new period', [{ ...line, quantity: 2, duration: 30 }], 2, 1, 60, { quantity: '3', duration: '60' }],
+  ])('addMore puts the pieces on top of %s', async (_, lines, kind, quantity, duration, sent) => {
+    const add = kind === 1 ? 'AppUserCart/add' : 'AppUserCart/addLease';
+    const fakes = installFakes({ handlers: { 'AppUserCart/getList': { status: 1, data: lines }, 'AppUserCart/getLeaseList': { status: 1, data: lines }, [add]: { status: 1, msg: '加入购物车成功' } } });
+    expect(await new Cart().addMore(kind, 3, quantity, duration)).toBe('加入购物车成功');
+    expect(fakes.server.sent(add).map((r) => r.fields)).toEqual([{ product_id: '3', ...sent }]);
+  });
+
+  it('addMore sends nothing when the cart cannot be read', async () => {
+    const fakes = installFakes({ handlers: { 'AppUserCart/getList': { status: 0, msg: '出错了' }, 'AppUserCart/add': { status: 1 } } });
+    expect(await rejection(new Cart().addMore(1, 3, 1))).toBeInstanceOf(CartRefused);
+    expect(fakes.server.sent('AppUserCart/add')).toEqual([]);
+  });
+
   it('shows "请联系管理员: {msg}" on a refusal and fails', async () => {
     const fakes = installFakes({ handlers: { 'AppUserCart/add': { status: 0, msg: '库存不足' }, 'AppUserCart/getList': { status: '2', msg: '出错了' } } });
     const cart = new Cart();

@@ -42,6 +42,16 @@ export class Cart {
     return settle(res, res.msg);
   }
 
+  /**
+   * Adds pieces of a product: one already in the cart gets them on top of its quantity (and takes the period
+   * given, if any). `addCart` itself sets the quantity, which is what the line stepper's new total needs.
+   */
+  async addMore(kind: CartKind, productId: number | string, quantity: number, duration = 0): Promise<string> {
+    const line = (await this.reqList(kind)).find((l) => String(l.product_id) === String(productId));
+    const inCart = Number(line?.quantity) || 0;
+    return this.addCart(kind, productId, inCart + quantity, duration || Number(line?.duration) || 0);
+  }
+
   /** Deletes one line or several (ids joined by ","). */
   async delCart(kind: CartKind, ids: number | string | (number | string)[]): Promise<string> {
     const id = Array.isArray(ids) ? ids.join(',') : String(ids);

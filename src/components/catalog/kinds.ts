@@ -20,3 +20,11 @@ export function collectionScreen(type: number | string): string | undefined {
 export function recordScreen(type: number | string): string | undefined {
   return recordScreens[Number(type)];
 }
+
+/** The kind number of rental goods in the collections. */
+export const RENTAL_COLLECTION = 2;
+
+/** A collected product's price: rental goods are priced by the day. */
+export function collectionPrice(type: number | string, price: string | number): string {
+  return Number(type) === RENTAL_COLLECTION ? `${price}元/天` : `¥${price}`;
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { collectionPrice } from './kinds';
 import { roundYuan, showsMarketPrice } from './price';
 
 describe('whole-yuan prices of the category tiles', () => {
@@ -21,5 +22,16 @@ describe('whole-yuan prices of the category tiles', () => {
     ['88.8', true],
   ])('price %s shows the market price: %s', (price, shown) => {
     expect(showsMarketPrice(price)).toBe(shown);
+  });
+});
+
+describe('collection prices', () => {
+  it.each([
+    [1, '5880.00', '¥5880.00'],
+    [2, '29.90', '29.90元/天'],
+    ['2', '6.90', '6.90元/天'],
+    [3, '1000.00', '¥1000.00'],
+  ])('shows kind %s at %s as "%s"', (type, price, shown) => {
+    expect(collectionPrice(type, price)).toBe(shown);
   });
 });

@@ -3,6 +3,7 @@ import { grouping } from '@/common/grouping';
 import { post } from '@/common/request';
 import type { Banner, NavEntry, ProductCard } from '@/contract/home';
 import type { Envelope } from '@/contract';
+import { listOf } from '@/common/replyData';
 
 /** A loader's reply other than status 1: nothing changes, nothing is shown. */
 export class LoaderRefused extends Error {
@@ -19,32 +20,40 @@ function accepted<D>(res: Envelope<D>): D | undefined {
 
 const quiet = { showLoading: false };
 
-/** The three lists of the Home tab and their loaders. */
+/** The three lists of the Home tab and their loaders; `failed` tells that the last load did not finish. */
 export function useHomeData() {
   const adList = ref<Banner[]>([]);
   const navList = ref<NavEntry[][]>([]);
   const rentList = ref<ProductCard[]>([]);
   const recommendList = ref<ProductCard[]>([]);
+  const failed = ref(false);
 
   async function loadIndexData() {
     const data = accepted(await post('Index/getIndexData', {}, quiet));
-    adList.value = data?.ad_list ?? [];
-    const entries = [...(data?.navlist ?? [])];
+    adList.value = listOf(data?.ad_list);
+    const entries = listOf(data?.navlist);
     navList.value = entries.length ? grouping(entries, 5) : [];
   }
 
   async function loadRentList() {
-    rentList.value = accepted(await post('Index/getIndexDataZlProduct', {}, quiet)) ?? [];
+    rentList.value = listOf(accepted(await post('Index/getIndexDataZlProduct', {}, quiet)));
   }
 
   async function loadRecommendList() {
-    recommendList.value = accepted(await post('Index/getIndexDataProduct', {}, quiet)) ?? [];
+    recommendList.value = listOf(accepted(await post('Index/getIndexDataProduct', {}, quiet)));
   }
 
   /** Starts the three at once; settles when all have loaded or as soon as one fails. */
-  function loadAll(): Promise<unknown> {
-    return Promise.all([loadIndexData(), loadRentList(), loadRecommendList()]);
+  async function loadAll(): Promise<unknown> {
+    try {
+      const loaded = await Promise.all([loadIndexData(), loadRentList(), loadRecommendList()]);
+      failed.value = false;
+      return loaded;
+    } catch (err) {
+      failed.value = true;
+      throw err;
+    }
   }
 
-  return { adList, navList, rentList, recommendList, loadAll };
+  return { adList, navList, rentList, recommendList, failed, loadAll };
 }

@@ -99,4 +99,18 @@ describe('coupons', () => {
     await flushPromises();
     expect(s.paths()).toEqual(['pages/tabbar/Home']);
   });
+
+  it.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['a number', 7],
+    ['a record where a list belongs', { a: 1 }],
+  ])('treats a reply whose data is %s like an empty one', async (_, data) => {
+    const s = await showScreen({ [COUPON]: Coupon }, COUPON, {
+      handlers: { 'AppUserCoupon/getIntegrationInfo': envelope(data), 'Index/getCoupon': envelope(data) },
+    });
+    await flushPromises();
+    expect(s.top().findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部(0)', '未使用(0)', '已使用(0)', '已过期(0)']);
+    expect(s.top().findAll('.coupon')).toHaveLength(0);
+  });
 });

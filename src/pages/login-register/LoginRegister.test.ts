@@ -92,7 +92,7 @@ describe('WeChat login', () => {
     useWechat(createFakeWechat({ openId: 'bound', nickName: 'n', unionId: 'u', avatarUrl: 'a' }));
     const s = await screen(route, { 'AppPublic/wechatLogin': envelope({ token: TOKEN, should_bind_mobile: 1 }) });
     await s.tap('.wx-entry__btn');
-    expect(s.server.sent('AppPublic/wechatLogin')[0].fields).toEqual({ openId: 'bound', nickName: 'n', unionId: 'u', avatarUrl: 'a' });
+    expect(s.server.sent('AppPublic/wechatLogin')[0].fields).toEqual({ openId: 'bound', nickName: 'n', unionId: 'u', avatarUrl: 'a', code: 'code1' });
     expect(s.toasts()).toEqual(['登录成功']);
     expect(s.storage.data.get('token')).toBe(TOKEN);
     if (delay) {

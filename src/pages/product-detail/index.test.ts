@@ -121,11 +121,18 @@ describe('product detail', () => {
   });
 
   it('adds one piece to the ordinary cart and says "加入购物车成功"', async () => {
-    const { fakes } = await openDetail({ 'AppUserCart/add': { status: 1, msg: 'ok' } });
+    const { fakes } = await openDetail({ 'AppUserCart/add': { status: 1, msg: 'ok' }, 'AppUserCart/getList': { status: 1, data: [] } });
     await tapText('加入购物车');
     await tapText('加入购物车');
     expect(fakes.server.sent('AppUserCart/add').map((s) => s.fields)).toEqual([{ product_id: '3', quantity: '1', duration: '0' }]);
     expect(fakes.toasts()).toEqual(['加入购物车成功']);
+  });
+
+  it('adds the piece on top of the ones already in the cart', async () => {
+    const inCart = { id: 40, product_id: 3, quantity: 3, duration: 0 };
+    const { fakes } = await openDetail({ 'AppUserCart/add': { status: 1, msg: 'ok' }, 'AppUserCart/getList': { status: 1, data: [{ id: 41, product_id: 9, quantity: 5 }, inCart] } });
+    await tapText('加入购物车');
+    expect(fakes.server.sent('AppUserCart/add').map((s) => s.fields.quantity)).toEqual(['4']);
   });
 
   it('resets the quantity to 1 when the buy layer closes, and totals with two decimals', async () => {

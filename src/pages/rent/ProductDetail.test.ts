@@ -110,10 +110,13 @@ describe('rental detail', () => {
     expect(layer('buy-layer')!.querySelector('[data-test=num]')?.textContent).toBe('1');
   });
 
-  it('adds one piece for the cart period, whatever the buy layer shows, once per 2 s, closing the layer at once', async () => {
+  it('adds one piece to those in the rental cart for the cart period, whatever the buy layer shows, once per 2 s, closing the layer at once', async () => {
     vi.useFakeTimers();
     const reply = deferred<ReturnType<typeof envelope>>();
-    const { fakes } = await openDetail({ 'AppUserCart/addLease': () => reply.promise });
+    const { fakes } = await openDetail({
+      'AppUserCart/addLease': () => reply.promise,
+      'AppUserCart/getLeaseList': envelope([{ id: 5, product_id: 49, quantity: 2, duration: 30 }]),
+    });
     await tap(null, '下单购买');
     await choose(layer('buy-layer'), 60);
     layer('buy-layer')!.querySelector<HTMLButtonElement>('[aria-label=关闭]')!.click();
@@ -124,7 +127,8 @@ describe('rental detail', () => {
     await choose(layer('period-layer'), 90);
     await tap(layer('period-layer'), '确定');
     expect(layer('period-layer')).toBeNull();
-    expect(fakes.server.sent('AppUserCart/addLease').map((r) => r.fields)).toEqual([{ product_id: '49', quantity: '1', duration: '90' }]);
+    await settle();
+    expect(fakes.server.sent('AppUserCart/addLease').map((r) => r.fields)).toEqual([{ product_id: '49', quantity: '3', duration: '90' }]);
     reply.resolve(envelope(null, 1, '加入购物车成功'));
     await settle();
     expect(fakes.toasts()).toEqual(['加入购物车成功']);

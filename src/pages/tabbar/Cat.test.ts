@@ -3,24 +3,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { createFakeNetwork } from '@/platform/network/fake';
 import { useNetwork } from '@/platform/network';
-import { envelope, installFakes, installTestNavigator, mountNavigationHost, settle } from '../../../tests/unit/fakes';
+import { envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeReply } from '../../../tests/unit/fakes';
 import Cat from './Cat.vue';
 
 const product = (id: number) => ({ id, picture: `p${id}.png`, title: `商品${id}`, title2: '', price: '99.5', m_price: '120' });
 
 let fakes: ReturnType<typeof installFakes>;
+/** the fake cart: quantity by product id */
+let inCart: Map<number, number>;
 let net: ReturnType<typeof createFakeNetwork>;
 let nav: ReturnType<typeof installTestNavigator>;
 let host: VueWrapper;
 
-async function showCat() {
+async function showCat(overrides: Record<string, FakeReply> = {}) {
+  inCart = new Map();
   fakes = installFakes({
     handlers: {
       'AppCate/getCateList': envelope([{ id: 1, name: '黄金' }]),
       'AppCate/getCateErList': envelope([{ id: 11, name: '戒指' }]),
       'Index/getIndexProductList': envelope([product(7)]),
-      'AppUserCart/add': envelope(null, 1, '加入购物车成功'),
+      'AppUserCart/getList': () => envelope([...inCart].map(([product_id, quantity]) => ({ id: product_id, product_id, quantity }))),
+      'AppUserCart/add': (f) => {
+        inCart.set(Number(f.product_id), Number(f.quantity));
+        return envelope(null, 1, '加入购物车成功');
+      },
       'AppUser/getUserInfo': envelope({ read_num: 3 }),
+      ...overrides,
     },
     storage: { token: 'a'.repeat(64) },
   });
@@ -59,7 +67,9 @@ describe('Category tab screen', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await plus.trigger('click');
     await settle(10);
-    expect(fakes.server.sent('AppUserCart/add')).toHaveLength(2);
+    // adding adds: the second piece goes on top of the first
+    expect(fakes.server.sent('AppUserCart/add').map((r) => r.fields.quantity)).toEqual(['1', '2']);
+    expect(inCart.get(7)).toBe(2);
   });
 
   it('reloads the categories every second while offline and once when the network is back', async () => {
@@ -73,5 +83,18 @@ describe('Category tab screen', () => {
     net.emit(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(starts()).toBe(5);
+  });
+
+  it('after a failed load offers "重新加载" in place of the products, and showing the tab again loads it', async () => {
+    await showCat({ 'AppCate/getCateErList': { statusCode: 500, body: '' } });
+    const button = () => cat().find('.load-failed button');
+    expect(button().exists()).toBe(true);
+    fakes.server.on('AppCate/getCateErList', envelope([{ id: 11, name: '戒指' }]));
+    fakes.server.on('Index/getIndexProductList', envelope([product(8)]));
+    await nav.nav.switchTab('pages/tabbar/Mine');
+    await nav.nav.switchTab('pages/tabbar/Cat');
+    await settle(20);
+    expect(button().exists()).toBe(false);
+    expect(cat().text()).toContain('商品8');
   });
 });

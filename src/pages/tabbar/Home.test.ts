@@ -198,4 +198,39 @@ describe('Home tab loading', () => {
     expect(indexCalls()).toBe(5);
     expect(fakes.ui.waiting).toHaveLength(1);
   });
+
+  it.each([
+    ['a server error', { statusCode: 500, body: 'boom' }],
+    ['a malformed reply', { statusCode: 200, body: '<html>' }],
+    ['a refusal', envelope(null, 0, '系统繁忙')],
+  ])('after %s offers "重新加载", and showing the tab again loads it', async (_, failure) => {
+    let broken = true;
+    await showHome({ 'Index/getIndexData': () => (broken ? failure : envelope({ ad_list: [banner(1)], navlist: [] })) });
+    expect(home().find('.load-failed').text()).toContain('重新加载');
+    broken = false;
+    await nav.nav.switchTab('pages/tabbar/Mine');
+    await nav.nav.switchTab('pages/tabbar/Home');
+    await settle(10);
+    expect(fakes.server.sent('Index/getIndexData')).toHaveLength(2);
+    expect(home().find('.load-failed').exists()).toBe(false);
+    expect(home().findAll('.home-banner__slide').length).toBeGreaterThan(0);
+    // a tab that loaded is not loaded again on every show
+    await nav.nav.switchTab('pages/tabbar/Mine');
+    await nav.nav.switchTab('pages/tabbar/Home');
+    await settle(10);
+    expect(fakes.server.sent('Index/getIndexData')).toHaveLength(2);
+  });
+
+  it('"重新加载" loads the lists again, one reload at a time', async () => {
+    let broken = true;
+    await showHome({ 'Index/getIndexDataProduct': () => (broken ? envelope(null, 0, '系统繁忙') : envelope([product(21)])) });
+    broken = false;
+    const button = home().find('.load-failed button');
+    await button.trigger('click');
+    await button.trigger('click');
+    await settle(10);
+    expect(fakes.server.sent('Index/getIndexDataProduct')).toHaveLength(2);
+    expect(home().findAll('.home__grid .home-card')).toHaveLength(1);
+    expect(home().find('.load-failed').exists()).toBe(false);
+  });
 });

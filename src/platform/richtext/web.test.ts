@@ -21,6 +21,23 @@ describe('rich text from the server', () => {
     expect(out).toContain('max-width:100%');
   });
 
+  it.each([
+    ['fixed over everything', '<div style="position:fixed;top:0;left:0;z-index:99999;color:red">x</div>', ['color: red'], ['position', 'z-index', 'top', 'left']],
+    ['moved away', '<p style="position:absolute;inset:0;transform:translateY(-500px);font-weight:bold">x</p>', ['font-weight: bold'], ['position', 'inset', 'transform']],
+    ['larger than the screen', '<div style="width:5000px;min-height:300vh;height:200%;margin:4px">x</div>', ['margin: 4px'], ['width', 'height']],
+  ])('keeps the formatting of an element %s and drops its placing', (_, html, kept, dropped) => {
+    const out = sanitize(html);
+    for (const k of kept) expect(out).toContain(k);
+    for (const d of dropped) expect(out).not.toMatch(new RegExp(`${d}\\s*:`));
+  });
+
+  it('keeps sizes that fit the screen and drops a style left empty', () => {
+    const img = sanitize('<img src="a.png" style="width:100%;height:200px">');
+    expect(img).toContain('width:100%');
+    expect(img).toContain('height:200px');
+    expect(sanitize('<span style="z-index:9">x</span>')).toBe('<span>x</span>');
+  });
+
   it('opens links outside the app', () => {
     expect(sanitize('<a href="https://example.org">x</a>')).toMatch(/target="_blank"[^>]*rel="noopener noreferrer"|rel="noopener noreferrer"[^>]*target="_blank"/);
   });

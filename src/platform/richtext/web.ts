@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { tameInlineStyle } from './inlineStyle';
 import type { RichTextService } from './types';
 
 const PROBE = '<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">x</a>';
@@ -10,7 +11,9 @@ function escapeHtml(text: string): string {
 export function createWebRichText(win: Window & typeof globalThis = window): RichTextService {
   const purify = DOMPurify(win);
   // links from the server open outside the app's screens
+  const screen = () => ({ width: win.innerWidth || 430, height: win.innerHeight || 932 });
   purify.addHook?.('afterSanitizeAttributes', (node) => {
+    tameInlineStyle(node, screen());
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

@@ -1,0 +1,28 @@
+import { ref, type Ref } from 'vue';
+import { onShow } from '@/platform/navigation';
+
+/**
+ * A tab whose load failed (a refusal, a server error, a malformed reply, a time-out) loads again when it is
+ * shown again, and through `reload` (the "重新加载" control). One reload runs at a time.
+ */
+export function useReloadAfterFailure(failed: Ref<boolean>, load: () => Promise<unknown>) {
+  const reloading = ref(false);
+
+  async function reload() {
+    if (reloading.value) return;
+    reloading.value = true;
+    try {
+      await load();
+    } catch {
+      // `failed` stays set; the request client has shown why
+    } finally {
+      reloading.value = false;
+    }
+  }
+
+  onShow(() => {
+    if (failed.value) void reload();
+  });
+
+  return { reloading, reload };
+}

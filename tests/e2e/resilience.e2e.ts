@@ -1,0 +1,154 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { customerId, onScreen, phone, screenOf, toast, topScreen, useJourney } from './harness';
+
+const journey = useJourney();
+
+/** Whether a tap at the middle of `target` lands on it (and not on something laid over it). */
+async function reachable(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const handle = await target.elementHandle();
+  return page.evaluate(
+    ({ x, y, el }) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && !!el && (el === hit || el.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, el: handle },
+  );
+}
+
+describe('a hostile notice', () => {
+  beforeAll(() => {
+    journey.server.db
+      .prepare('INSERT INTO notices (title, flow, add_time) VALUES (?, ?, ?)')
+      .run(
+        '全屏覆盖测试',
+        '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#c00;color:#fff">这段文字想盖住整个应用</div>',
+        Math.floor(Date.now() / 1000),
+      );
+  });
+
+  it('cannot cover the title bar or the tab bar: both stay visible and answer taps', async () => {
+    const page = await journey.open('pages/tabbar/Home', { loggedIn: true });
+    await topScreen(page).getByRole('button', { name: '消息' }).click();
+    await onScreen(page, 'pages/notice/Notice');
+    await topScreen(page).getByText('这段文字想盖住整个应用').waitFor();
+    await page.screenshot({ path: '/tmp/cl/hostile-notice.png' });
+    const back = page.locator('button[aria-label="返回"]:visible');
+    expect(await reachable(page, back)).toBe(true);
+
+    await topScreen(page).locator('[data-notice]', { hasText: '全屏覆盖测试' }).click();
+    await onScreen(page, 'pages/notice/NoticeDetail');
+    await topScreen(page).getByText('这段文字想盖住整个应用').waitFor();
+    expect(await reachable(page, page.locator('button[aria-label="返回"]:visible'))).toBe(true);
+    await page.locator('button[aria-label="返回"]:visible').click();
+    await onScreen(page, 'pages/notice/Notice');
+    await page.locator('button[aria-label="返回"]:visible').click();
+    await onScreen(page, 'pages/tabbar/Home');
+
+    const categoryTab = page.locator('.tab-bar').getByText('分类', { exact: true });
+    expect(await reachable(page, categoryTab)).toBe(true);
+    await categoryTab.click();
+    await onScreen(page, 'pages/tabbar/Cat');
+    await page.context().close();
+  });
+});
+
+/** Answers the first `times` calls of an endpoint with a server error, then lets them through. */
+async function failFirst(page: Page, endpoint: string, times = 1): Promise<void> {
+  let left = times;
+  await page.route(`**/appservice.php?s=${endpoint}`, (route) => {
+    if (left-- > 0) return route.fulfill({ status: 500, body: 'Internal Server Error' });
+    return route.continue();
+  });
+}
+
+describe('tabs after a failed load', () => {
+  it('the Home tab offers 重新加载 and fills in when it is tapped', async () => {
+    const context = await phone(journey.browser);
+    const page = await context.newPage();
+    await failFirst(page, 'Index/getIndexData');
+    await page.goto(`${journey.server.url}#/pages/tabbar/Home`);
+    const home = screenOf(page, 'pages/tabbar/Home');
+    await home.getByText('重新加载').waitFor();
+    await page.screenshot({ path: '/tmp/cl/home-failed.png' });
+    await home.getByText('重新加载').click();
+    await home.locator('.home-banner__slide').first().waitFor();
+    await expect.poll(() => home.getByText('重新加载').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the Category tab loads again when it is shown again', async () => {
+    const page = await journey.open('pages/tabbar/Home');
+    await failFirst(page, 'AppCate/getCateList');
+    await page.locator('.tab-bar').getByText('分类', { exact: true }).click();
+    await onScreen(page, 'pages/tabbar/Cat');
+    const cat = screenOf(page, 'pages/tabbar/Cat');
+    await cat.getByText('重新加载').waitFor();
+    await page.screenshot({ path: '/tmp/cl/category-failed.png' });
+    await page.locator('.tab-bar').getByText('首页', { exact: true }).click();
+    await onScreen(page, 'pages/tabbar/Home');
+    await page.locator('.tab-bar').getByText('分类', { exact: true }).click();
+    await cat.locator('[data-product-tile]').first().waitFor();
+    expect(await cat.getByText('重新加载').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('adding to the cart', () => {
+  it('two taps on "+" on the Category tab add two pieces to those already in the cart', async () => {
+    const userId = customerId(journey.server);
+    const inCart = (productId: number) =>
+      journey.server.db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND kind = 1 AND product_id = ?').pluck().get(userId, productId) as number | undefined;
+    const page = await journey.open('pages/tabbar/Cat', { loggedIn: true });
+    const tile = topScreen(page).locator('[data-product-tile]').first();
+    await tile.waitFor();
+    const title = (await tile.locator('.cat-tile__title').innerText()).trim();
+    const productId = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 AND title = ?').pluck().get(title) as number;
+    const before = inCart(productId) ?? 0;
+    const plus = tile.getByRole('button', { name: '加入购物车' });
+    await plus.click();
+    await expect.poll(() => inCart(productId)).toBe(before + 1);
+    // the quick add takes one tap per 2 s
+    await page.waitForTimeout(2100);
+    await plus.click();
+    await toast(page, '购物车已更新');
+    await expect.poll(() => inCart(productId)).toBe(before + 2);
+
+    await page.locator('.tab-bar').getByText('购物车', { exact: true }).click();
+    await onScreen(page, 'pages/tabbar/Cart');
+    await page.screenshot({ path: '/tmp/cl/cart-two.png' });
+    await page.context().close();
+  });
+});
+
+describe('a login that expired', () => {
+  it('at launch ends on the login screen with 请登录 on show', async () => {
+    const context = await phone(journey.browser, { token: 'e'.repeat(64) });
+    const page = await context.newPage();
+    // a start page slow to arrive: the server's answer to the refresh comes before the start page passes on
+    await page.route(/\/assets\/start-page-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await page.goto(journey.server.url);
+    await onScreen(page, 'pages/login-register/PwdLogin');
+    await toast(page, '请登录');
+    // nothing closes it again: the start page's switch to Home is over
+    await page.waitForTimeout(1200);
+    await onScreen(page, 'pages/login-register/PwdLogin');
+    await page.screenshot({ path: '/tmp/cl/expired-launch.png' });
+    await context.close();
+  });
+});
+
+describe('searching', () => {
+  it('a search without hits says so instead of leaving a blank page', async () => {
+    const page = await journey.open('pages/search/index');
+    await topScreen(page).getByPlaceholder('搜索你需要的商品热门关键词').fill('没有这种商品');
+    await topScreen(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await topScreen(page).getByText('未找到相关商品,换个关键词试试').waitFor();
+    await page.context().close();
+  });
+});
