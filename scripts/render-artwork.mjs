@@ -1,4 +1,4 @@
-// Renders the app's pictures (src/static/temp: tab icons, start.png, logo.png) from SVG in Chromium.
+// Renders the app's pictures (src/static/temp: start.png, logo.png; src/static/icons: the home-screen icon) from SVG in Chromium.
 //   node scripts/render-artwork.mjs
 // The SVG sources are written beside this script in scripts/artwork/app/.
 import { chromium } from 'playwright-core';
@@ -12,43 +12,10 @@ import { pieceGroup } from './artwork/jewellery.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'scripts', 'artwork', 'app');
 const target = join(root, 'src', 'static', 'temp');
+const icons = join(root, 'src', 'static', 'icons');
 const font = 'PingFang SC, Noto Sans CJK SC, sans-serif';
 
-const GREY = '#444444';
 const GOLD = '#FDD664';
-
-// tab icons: line drawings in a 48 x 48 box; the active one is filled in gold
-const tabGlyphs = {
-  home: {
-    line: '<path d="M7 22 24 8 41 22"/><path d="M12 19V40H36V19"/><path d="M20 40V29H28V40"/>',
-    fill: '<path d="M7 22 24 8 41 22" fill="none"/><path d="M12 19 24 10 36 19V40H28V29H20V40H12Z" stroke="none"/>',
-  },
-  cat: {
-    line: '<rect x="8" y="8" width="13" height="13" rx="3"/><rect x="27" y="8" width="13" height="13" rx="6.5"/><rect x="8" y="27" width="13" height="13" rx="3"/><rect x="27" y="27" width="13" height="13" rx="3"/>',
-    fill: '<rect x="8" y="8" width="13" height="13" rx="3" stroke="none"/><rect x="27" y="8" width="13" height="13" rx="6.5" stroke="none"/><rect x="8" y="27" width="13" height="13" rx="3" stroke="none"/><rect x="27" y="27" width="13" height="13" rx="3" stroke="none"/>',
-  },
-  rent: {
-    line: '<path d="M10 18 17 9H31L38 18 24 40Z"/><path d="M10 18H38M19 18 24 40 29 18M17 9 19 18 24 9 29 18 31 9"/>',
-    fill: '<path d="M10 18 17 9H31L38 18 24 40Z" stroke="none"/><path d="M10 18H38M19 18 24 40 29 18" stroke="#fff" stroke-width="2"/>',
-  },
-  cart: {
-    line: '<path d="M5 9H11L16 31H37L41 15H13"/><circle cx="18" cy="38" r="2.8"/><circle cx="34" cy="38" r="2.8"/>',
-    fill: '<path d="M5 9H11L12.2 15H41L37 31H16Z" stroke-linejoin="round"/><circle cx="18" cy="38" r="3.2" stroke="none"/><circle cx="34" cy="38" r="3.2" stroke="none"/>',
-  },
-  mine: {
-    line: '<circle cx="24" cy="16" r="8"/><path d="M8 41C8 32 15 27 24 27S40 32 40 41"/>',
-    fill: '<circle cx="24" cy="16" r="8.5" stroke="none"/><path d="M8 41C8 32 15 27 24 27S40 32 40 41Z" stroke="none"/>',
-  },
-};
-
-function tabIcon(glyph, colour, filled) {
-  const body = filled ? glyph.fill : glyph.line;
-  const fill = filled ? colour : 'none';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 48 48">
-<g fill="${fill}" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g>
-</svg>
-`;
-}
 
 const start = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
 <rect width="750" height="1334" fill="#2B2B2B"/>
@@ -77,13 +44,24 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" v
 </svg>
 `;
 
+// the home-screen icon: full-bleed, its mark inside the middle 60 % that every mask shape keeps
+const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 240 240">
+<defs>
+<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE9A3"/><stop offset=".5" stop-color="${GOLD}"/><stop offset="1" stop-color="#C9961E"/></linearGradient>
+</defs>
+<rect width="240" height="240" fill="#2B2B2B"/>
+<g transform="translate(120 128) scale(1.05) translate(-120 -98)">
+<path d="M82 78 96 58H144L158 78 120 138Z" fill="url(#g)"/>
+<path d="M82 78H158M100 78 120 138 140 78M96 58 100 78 120 58 140 78 144 58" fill="none" stroke="#2B2B2B" stroke-width="3" stroke-linejoin="round"/>
+</g>
+</svg>
+`;
+
 const pictures = [
-  ...Object.entries(tabGlyphs).flatMap(([name, glyph]) => [
-    { name: `tabbar_${name}`, svg: tabIcon(glyph, GREY, false), size: [81, 81] },
-    { name: `tabbar_${name}_active`, svg: tabIcon(glyph, GOLD, true), size: [81, 81] },
-  ]),
   { name: 'start', svg: start, size: [750, 1334], palette: true },
   { name: 'logo', svg: logo, size: [240, 240] },
+  { name: 'app-icon-512', svg: appIcon, size: [512, 512], dir: icons },
+  { name: 'app-icon-192', svg: appIcon.replace('width="512" height="512"', 'width="192" height="192"'), size: [192, 192], dir: icons },
 ];
 
 // ---- an opaque picture reduced to 256 colours (the start picture would weigh ~100 KB as RGBA)
@@ -171,14 +149,15 @@ function toPalettePng(png) {
 
 async function main() {
   mkdirSync(sources, { recursive: true });
+  mkdirSync(icons, { recursive: true });
   const executablePath = process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath });
   const page = await browser.newPage();
-  for (const { name, svg, size, palette } of pictures) {
+  for (const { name, svg, size, palette, dir = target } of pictures) {
     writeFileSync(join(sources, `${name}.svg`), svg);
     await page.setViewportSize({ width: size[0], height: size[1] });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const file = join(target, `${name}.png`);
+    const file = join(dir, `${name}.png`);
     await page.locator('svg').screenshot({ path: file, omitBackground: true });
     if (palette) writeFileSync(file, toPalettePng(readFileSync(file)));
     console.log(`${name}.png ${statSync(file).size} bytes`);

@@ -4,3 +4,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// unplugin-icons: `~icons/set/name?raw` is the glyph's SVG markup
+declare module '~icons/*?raw' {
+  const svg: string;
+  export default svg;
+}

@@ -4,13 +4,17 @@ import App from './App.vue';
 import { routes, entryRoute } from './app/routes';
 import { loadScreen } from './app/screens';
 import { homeTab } from './app/tabBar';
+import { StorageKey } from './app/storageKeys';
+import { sendHomeRequests } from './components/home/homeEarly';
 import { installGlobals } from './app/globals';
 import { launch } from './app/launch';
 import MixButton from './components/mixButton.vue';
 import { createNavigator, installNavigator } from './platform/navigation';
 import { restoredUrl, syncHistory } from './platform/navigation/history';
+import { storage } from './platform/storage';
 import { system } from './platform/system';
 import { installPlatform } from './platform/install';
+import { registerShell } from './platform/offline';
 import { useStore } from './store';
 import { msg } from './common/msg';
 import './app/base.css';
@@ -36,6 +40,16 @@ app.component('mixButton', MixButton);
 void installPlatform().then(start, start);
 
 function start(): void {
+  // a reload keeps the screen that was on top
+  const restored = restoredUrl();
+  const first = restored && nav.route(restored.split('?')[0]) ? restored : entryRoute;
+  // a returning customer lands on the Home tab: its code and data are on their way while the start page decides
+  const toHome = first === entryRoute ? storage.get(StorageKey.isLoadedApp) === true : first.split('?')[0] === homeTab;
+  if (toHome) {
+    sendHomeRequests();
+    void loadScreen(homeTab);
+  }
+
   app.mount('#app');
 
   // the start page only passes on: the launch waits for the screen it passes on to (or the one restored)
@@ -48,9 +62,6 @@ function start(): void {
   });
   void launch(useStore(pinia), firstScreen);
 
-  // a reload keeps the screen that was on top
-  const restored = restoredUrl();
-  const first = restored && nav.route(restored.split('?')[0]) ? restored : entryRoute;
   void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
     if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);
     return ok;
@@ -58,4 +69,5 @@ function start(): void {
     syncHistory(nav);
     if (first !== entryRoute) system.hideLaunchImage();
   });
+  registerShell();
 }

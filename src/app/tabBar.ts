@@ -1,19 +1,20 @@
-import homeIcon from '@/static/temp/tabbar_home.png';
-import homeActive from '@/static/temp/tabbar_home_active.png';
-import catIcon from '@/static/temp/tabbar_cat.png';
-import catActive from '@/static/temp/tabbar_cat_active.png';
-import rentIcon from '@/static/temp/tabbar_rent.png';
-import rentActive from '@/static/temp/tabbar_rent_active.png';
-import cartIcon from '@/static/temp/tabbar_cart.png';
-import cartActive from '@/static/temp/tabbar_cart_active.png';
-import mineIcon from '@/static/temp/tabbar_mine.png';
-import mineActive from '@/static/temp/tabbar_mine_active.png';
+import type { Component } from 'vue';
+import IconCart from '~icons/ion/cart';
+import IconCartLine from '~icons/ion/cart-outline';
+import IconDiamond from '~icons/ion/diamond';
+import IconDiamondLine from '~icons/ion/diamond-outline';
+import IconGrid from '~icons/ion/grid';
+import IconGridLine from '~icons/ion/grid-outline';
+import IconHome from '~icons/ion/home';
+import IconHomeLine from '~icons/ion/home-outline';
+import IconPerson from '~icons/ion/person';
+import IconPersonLine from '~icons/ion/person-outline';
 
 export interface TabItem {
   path: string;
   text: string;
-  icon: string;
-  selectedIcon: string;
+  icon: Component;
+  selectedIcon: Component;
 }
 
 export const tabBar = {
@@ -22,11 +23,11 @@ export const tabBar = {
   background: '#ffffff',
   height: 50,
   items: [
-    { path: 'pages/tabbar/Home', text: '首页', icon: homeIcon, selectedIcon: homeActive },
-    { path: 'pages/tabbar/Cat', text: '分类', icon: catIcon, selectedIcon: catActive },
-    { path: 'pages/rent/index', text: '租赁', icon: rentIcon, selectedIcon: rentActive },
-    { path: 'pages/tabbar/Cart', text: '购物车', icon: cartIcon, selectedIcon: cartActive },
-    { path: 'pages/tabbar/Mine', text: '我的', icon: mineIcon, selectedIcon: mineActive },
+    { path: 'pages/tabbar/Home', text: '首页', icon: IconHomeLine, selectedIcon: IconHome },
+    { path: 'pages/tabbar/Cat', text: '分类', icon: IconGridLine, selectedIcon: IconGrid },
+    { path: 'pages/rent/index', text: '租赁', icon: IconDiamondLine, selectedIcon: IconDiamond },
+    { path: 'pages/tabbar/Cart', text: '购物车', icon: IconCartLine, selectedIcon: IconCart },
+    { path: 'pages/tabbar/Mine', text: '我的', icon: IconPersonLine, selectedIcon: IconPerson },
   ] satisfies TabItem[],
 };
 

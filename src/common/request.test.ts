@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/app/config';
 import { HttpFailure } from '@/platform/http';
 import { deferred, envelope, installFakes, installTestNavigator, settle, type FakeReply } from '../../tests/unit/fakes';
-import { post, get, RequestFailure } from './request';
+import { post, get, RequestFailure, sendAhead } from './request';
 import { api } from './api';
 
 const LOGIN = 'pages/login-register/PwdLogin';
@@ -148,6 +148,19 @@ describe('what the caller gets', () => {
     expect(fakes.ui.openWaiting()).toBe(0);
   });
 
+  it('asks to connect when the phone reports no network', async () => {
+    const { useNetwork } = await import('@/platform/network');
+    const { createFakeNetwork } = await import('@/platform/network/fake');
+    useNetwork(createFakeNetwork(false));
+    try {
+      fakes.server.on('AppUser/getUserInfo', () => Promise.reject(new HttpFailure('network')));
+      await expect(post('AppUser/getUserInfo')).rejects.toBeInstanceOf(RequestFailure);
+      expect(fakes.toasts()).toEqual(['网络繁忙 请连接网络']);
+    } finally {
+      useNetwork(createFakeNetwork(true));
+    }
+  });
+
   it('asks the client to give up after 60000 ms', async () => {
     const timeouts: number[] = [];
     const { useHttp } = await import('@/platform/http');
@@ -206,6 +219,33 @@ describe('the waiting box', () => {
     expect(fakes.ui.openWaiting()).toBe(0);
     reply.resolve(envelope('late'));
     await expect(call).resolves.toMatchObject({ data: 'late' });
+  });
+});
+
+describe('a request sent ahead', () => {
+  it('goes out at once, without a waiting box, and completes with the envelope when taken', async () => {
+    fakes.server.on('AppUser/getUserInfo', envelope({ id: 9 }));
+    const take = sendAhead('AppUser/getUserInfo', {});
+    await settle();
+    expect(fakes.server.sent('AppUser/getUserInfo')).toHaveLength(1);
+    expect(fakes.ui.waiting).toEqual([]);
+    await expect(take()).resolves.toMatchObject({ status: 1, data: { id: 9 } });
+  });
+
+  it.each([
+    ['an HTTP failure', { statusCode: 500, body: 'error' } as FakeReply, '网络繁忙 500', 'rejected', undefined],
+    ['no response', () => Promise.reject(new HttpFailure('network')), '网络繁忙 连接失败', 'rejected', undefined],
+    ['status -1', envelope(null, -1), '请登录', 'pending', LOGIN],
+  ] as const)('shows what %s has to say only when the reply is taken', async (_case, reply, text, state, screen) => {
+    fakes.server.on('AppUser/getUserInfo', reply as FakeReply);
+    const take = sendAhead('AppUser/getUserInfo', {});
+    await settle(20);
+    expect(fakes.toasts()).toEqual([]);
+    expect(navigation.top()).not.toBe(LOGIN);
+    const call = take();
+    expect(await outcome(call)).toBe(state);
+    expect(fakes.toasts()).toEqual([text]);
+    if (screen) expect(navigation.top()).toBe(screen);
   });
 });
 

@@ -2,6 +2,7 @@ import { config } from '@/app/config';
 import { StorageKey } from '@/app/storageKeys';
 import type { EndpointPath, EnvelopeOf, Envelope, Fields, RequestOf } from '@/contract';
 import { http, HttpFailure } from '@/platform/http';
+import { network } from '@/platform/network';
 import { open } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import { hideLoading, showLoading } from './loading';
@@ -71,31 +72,41 @@ export function readEnvelope<T extends Envelope>(statusCode: number, body: strin
   return Promise.resolve(parsed as T);
 }
 
-/** The network toast's reason for an exchange that got no response. */
-export function failureText(err: unknown): string {
-  if (err instanceof HttpFailure) return err.code === 'timeout' ? '请求超时' : '连接失败';
-  return '连接失败';
+/** The network toast's reason for an exchange that got no response: the phone may be offline. */
+export async function failureText(err: unknown): Promise<string> {
+  if (err instanceof HttpFailure && err.code === 'timeout') return '请求超时';
+  const { connected } = await network.status().catch(() => ({ connected: true }));
+  return connected ? '连接失败' : '请连接网络';
+}
+
+type Exchange = { statusCode: number; body: string } | { failed: unknown };
+
+/** The HTTP exchange alone: nothing is shown. */
+function exchange(method: 'GET' | 'POST', path: EndpointPath, fields: Fields): Promise<Exchange> {
+  const headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeaders() };
+  const body = encode(fields);
+  const url = method === 'GET' && body ? `${endpointUrl(path)}&${body}` : endpointUrl(path);
+  return http.request({ url, method, headers, body, timeout: config.requestTimeout }).then(
+    (res) => ({ statusCode: res.statusCode, body: res.body }),
+    (failed: unknown) => ({ failed }),
+  );
+}
+
+/** What the caller gets from an exchange, with the messages a request shows. */
+async function settle<T extends Envelope>(result: Exchange): Promise<T> {
+  if ('failed' in result) {
+    msg(`网络繁忙 ${await failureText(result.failed)}`);
+    throw new RequestFailure(result.failed instanceof HttpFailure ? result.failed.code : 'network');
+  }
+  return readEnvelope<T>(result.statusCode, result.body);
 }
 
 async function send<P extends EndpointPath>(method: 'GET' | 'POST', path: P, fields: RequestOf<P> | undefined, options: RequestOptions): Promise<EnvelopeOf<P>> {
   const { showLoading: withLoading = true, loadingText = '加载中', loadingMask = false } = options;
-  const headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeaders() };
-  const body = encode((fields ?? {}) as Fields);
-  const url = method === 'GET' && body ? `${endpointUrl(path)}&${body}` : endpointUrl(path);
   if (withLoading) showLoading(loadingText, loadingMask);
-  let statusCode: number;
-  let text: string;
-  try {
-    const res = await http.request({ url, method, headers, body, timeout: config.requestTimeout });
-    statusCode = res.statusCode;
-    text = res.body;
-  } catch (err) {
-    if (withLoading) hideLoading();
-    msg(`网络繁忙 ${failureText(err)}`);
-    throw new RequestFailure(err instanceof HttpFailure ? err.code : 'network');
-  }
+  const result = await exchange(method, path, (fields ?? {}) as Fields);
   if (withLoading) hideLoading();
-  return readEnvelope<EnvelopeOf<P>>(statusCode, text);
+  return settle<EnvelopeOf<P>>(result);
 }
 
 /** Sends a form-encoded POST to an endpoint; completes with the reply envelope. */
@@ -105,4 +116,13 @@ export function post<P extends EndpointPath>(path: P, fields?: RequestOf<P>, opt
 
 export function get<P extends EndpointPath>(path: P, fields?: RequestOf<P>, options: RequestOptions = {}): Promise<EnvelopeOf<P>> {
   return send('GET', path, fields, options);
+}
+
+/**
+ * Sends a POST now, without a waiting box, and answers a function that completes as `post` would:
+ * its messages (a failure, "请登录") show when the reply is taken, not when it arrives.
+ */
+export function sendAhead<P extends EndpointPath>(path: P, fields?: RequestOf<P>): () => Promise<EnvelopeOf<P>> {
+  const result = exchange('POST', path, (fields ?? {}) as Fields);
+  return () => result.then((r) => settle<EnvelopeOf<P>>(r));
 }

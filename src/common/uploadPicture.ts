@@ -23,7 +23,7 @@ export async function uploadPicture(file: Blob): Promise<Envelope<string>> {
       timeout: config.requestTimeout,
     });
   } catch (err) {
-    msg(`网络繁忙 ${failureText(err)}`);
+    msg(`网络繁忙 ${await failureText(err)}`);
     throw new RequestFailure(err instanceof HttpFailure ? err.code : 'network');
   } finally {
     hideLoading();

@@ -37,6 +37,33 @@ describe('network retry', () => {
     expect(load).toHaveBeenCalledTimes(4);
   });
 
+  it.each([
+    ['without network', false, ['请连接网络'], 3],
+    ['with network', true, [], 0],
+  ])('a screen opened %s asks once at the start', async (_case, connected, toasts, loads) => {
+    net = createFakeNetwork(connected);
+    useNetwork(net);
+    const load = vi.fn();
+    mountWith(load);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(ui.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(load).toHaveBeenCalledTimes(loads);
+    net.emit(true);
+    vi.advanceTimersByTime(3000);
+    expect(load).toHaveBeenCalledTimes(loads + 1);
+  });
+
+  it('an offline report before its first answer leaves one message and one timer', async () => {
+    net = createFakeNetwork(false);
+    useNetwork(net);
+    const load = vi.fn();
+    mountWith(load);
+    net.emit(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ui.toasts.map((t) => t.text)).toEqual(['请连接网络']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps one retry timer when offline is reported twice', () => {
     const load = vi.fn();
     mountWith(load);

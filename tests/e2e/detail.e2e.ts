@@ -44,6 +44,11 @@ describe('product detail', () => {
     await screen.evaluate((el) => el.scrollTo({ top: 0 }));
     await screen.locator('.detail-carousel__img').first().click();
     await page.locator('.van-image-preview').waitFor();
+    // its close control is drawn (no icon font) and closes it
+    const close = page.locator('.van-image-preview__close-icon img');
+    await expect.poll(() => close.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.locator('.van-image-preview__close-icon').click();
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' });
     await page.context().close();
   });
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiEndpoint, customerId, phone, topScreen, useJourney } from './harness';
+import { apiEndpoint, customerId, onScreen, phone, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
 /** The texts of the toasts on show now. */
 function toastsOnShow(page: Page): Promise<string[]> {
-  return page.locator('.van-toast').evaluateAll((els) =>
+  return page.locator('.app-toast').evaluateAll((els) =>
     els.filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.textContent?.trim() ?? ''),
   );
 }
@@ -80,6 +80,8 @@ describe('what a customer sees on the edges', () => {
     await expect.poll(() => page.locator('.platform-sheet-host').count()).toBe(0);
 
     await page.locator('nav.tab-bar').getByText('我的').click();
+    // the Home tab has a "浏览记录" entry too: tap the Mine tab's once it is on top
+    await onScreen(page, 'pages/tabbar/Mine');
     await topScreen(page).getByText('浏览记录', { exact: true }).click();
     await topScreen(page).getByText('搜索历史').click();
     await page.locator('.van-picker').waitFor();

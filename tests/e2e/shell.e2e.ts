@@ -90,7 +90,7 @@ describe('the waiting box', () => {
       },
     );
     await page.goto(`${journey.server.url}#/${HOME}`);
-    const box = page.locator('.van-toast', { hasText: '请稍候..' });
+    const box = page.locator('.app-toast', { hasText: '请稍候..' });
     await box.waitFor({ state: 'visible' });
     const size = await box.boundingBox();
     expect([size?.width, size?.height]).toEqual([76, 76]);

@@ -5,7 +5,6 @@ import CatProductTile from './CatProductTile.vue';
 const tile = (price: string, m_price: string) =>
   mount(CatProductTile, {
     props: { product: { id: 5, picture: 'seed/a.png', title: '足金戒指', title2: '', price, m_price } },
-    global: { stubs: { 'van-icon': true } },
   });
 
 describe('category tile', () => {

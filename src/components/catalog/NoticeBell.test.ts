@@ -11,7 +11,7 @@ describe('notice bell of the browse records', () => {
     [10, '9+'],
     ['12', '9+'],
   ])('with %s unread shows %s (9+ only above nine)', (count, badge) => {
-    const wrapper = mount(NoticeBell, { props: { count }, global: { stubs: { 'van-icon': true } } });
+    const wrapper = mount(NoticeBell, { props: { count } });
     const found = wrapper.find('[data-badge]');
     expect(found.exists() ? found.text() : null).toBe(badge);
     if (badge) expect(found.classes()).toContain('bell__badge');

@@ -24,7 +24,7 @@ function screen(): Screen {
 
 function mountList(type: 1 | 2) {
   const host = screen();
-  const wrapper = mount(RecommendList, { props: { type }, global: { provide: { [ScreenKey as symbol]: host }, stubs: { 'van-icon': true } } });
+  const wrapper = mount(RecommendList, { props: { type }, global: { provide: { [ScreenKey as symbol]: host } } });
   const reachBottom = async () => {
     host.hooks.reachBottom.forEach((fn) => fn());
     await flushPromises();

@@ -4,6 +4,7 @@ import { post } from '@/common/request';
 import type { Banner, NavEntry, ProductCard } from '@/contract/home';
 import type { Envelope } from '@/contract';
 import { listOf } from '@/common/replyData';
+import { takeEarly } from './homeEarly';
 
 /** A loader's reply other than status 1: nothing changes, nothing is shown. */
 export class LoaderRefused extends Error {
@@ -29,18 +30,18 @@ export function useHomeData() {
   const failed = ref(false);
 
   async function loadIndexData() {
-    const data = accepted(await post('Index/getIndexData', {}, quiet));
+    const data = accepted(await (takeEarly('Index/getIndexData') ?? post('Index/getIndexData', {}, quiet)));
     adList.value = listOf(data?.ad_list);
     const entries = listOf(data?.navlist);
     navList.value = entries.length ? grouping(entries, 5) : [];
   }
 
   async function loadRentList() {
-    rentList.value = listOf(accepted(await post('Index/getIndexDataZlProduct', {}, quiet)));
+    rentList.value = listOf(accepted(await (takeEarly('Index/getIndexDataZlProduct') ?? post('Index/getIndexDataZlProduct', {}, quiet))));
   }
 
   async function loadRecommendList() {
-    recommendList.value = listOf(accepted(await post('Index/getIndexDataProduct', {}, quiet)));
+    recommendList.value = listOf(accepted(await (takeEarly('Index/getIndexDataProduct') ?? post('Index/getIndexDataProduct', {}, quiet))));
   }
 
   /** Starts the three at once; settles when all have loaded or as soon as one fails. */
