@@ -11,6 +11,8 @@ import { registerCompression, serveApp } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
 import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerPickupCodes } from './qrcode';
+import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
 import { isDiskFull, DISK_FULL } from './storageFaults';
 import type { UploadedFile } from './uploads';
@@ -201,6 +203,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
 
   app.route({ method: ['GET', 'POST'], url: '/appservice.php', handler: dispatch });
+  // only the sandbox provider notifies here; outside the sandbox no order is paid this way
+  if (sandbox) registerSandboxPay(app, opts.db);
+  registerPickupCodes(app, opts.db);
   registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {

@@ -36,7 +36,7 @@ describe('operator tool', () => {
   it.each([
     [['sms', '12345'], 2, 'Not a phone number: 12345'],
     [['sms', '13512345678'], 0, 'No code was sent to 13512345678.'],
-    [['ship'], 2, 'Unknown command: ship'],
+    [['fly'], 2, 'Unknown command: fly'],
     [['help'], 0, 'sms [phone]'],
     [[], 0, 'npm run operator -- <command>'],
   ])('%o exits %i saying "%s"', (argv, exit, text) => {

@@ -17,6 +17,11 @@ import appUserCoupon from './AppUserCoupon/coupons';
 import appUserProfile from './AppUser/profile';
 import indexCoupons from './Index/coupons';
 import indexHome from './Index/home';
+import appStoreStores from './AppStore/stores';
+import appUserOrderOrders from './AppUserOrder/orders';
+import appUserOrderPay from './AppUserOrder/pay';
+import appOrderScoreLogistics from './AppOrderScore/logistics';
+import appUserCheck from './AppUserCheck/check';
 
 export type AnyHandler = (ctx: Ctx) => unknown;
 
@@ -37,4 +42,5 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
-  appAddressAddresses, appAddressStores, indexRental);
+  appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
+  indexRental);

@@ -6,9 +6,10 @@ import { seedAccount } from './account';
 import { seedShopping } from './shopping';
 import { seedStores } from './stores';
 import { seedPlaces } from './places';
+import { seedOrders } from './orders';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
 const reference: [table: 'stores' | 'places', seed: (db: Db) => void][] = [

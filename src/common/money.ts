@@ -1,10 +1,13 @@
-/** A yuan amount as the server sends it (number or decimal text) in whole cents; 0 when it is not a number. */
-export function toCents(value: number | string | undefined | null): number {
-  const cents = Math.round(Number(value ?? 0) * 100);
-  return Number.isFinite(cents) ? cents : 0;
+/** Whole cents of an amount in yuan (a decimal text or number); 0 when it is not one. */
+export function toCents(yuan: unknown): number {
+  const value = Number(typeof yuan === 'string' ? yuan.trim() : yuan);
+  if (yuan === '' || yuan === null || yuan === undefined || !Number.isFinite(value)) return 0;
+  return Math.round(value * 100);
 }
 
-/** Cents as yuan with exactly two decimals ("380.00"). */
+/** Cents as yuan with two decimals: 28050 is "280.50". */
 export function yuanText(cents: number): string {
-  return (Math.round(cents) / 100).toFixed(2);
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }

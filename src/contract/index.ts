@@ -4,13 +4,14 @@ import type { AddressEndpoints } from './address';
 import type { CartEndpoints } from './cart';
 import type { CatalogEndpoints } from './catalog';
 import type { HomeEndpoints } from './home';
+import type { OrderEndpoints } from './order';
 import type { RentalEndpoints } from './rental';
 import type { SessionEndpoints } from './session';
 
 export type { Envelope, Endpoint, FieldValue } from './envelope';
 
 /** Every endpoint of the server API, by its `Module/action` path. */
-export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, RentalEndpoints {}
+export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, OrderEndpoints, RentalEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */

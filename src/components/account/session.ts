@@ -25,6 +25,10 @@ export function signOut(): void {
   void post('AppPublic/logout', {}, { showLoading: false }).catch(() => undefined);
   storage.remove(StorageKey.token);
   // the Mine tab and the bells show no one's number or counts once logged out
-  useStore().setStateAttr({ key: 'userInfo', val: {} });
+  const store = useStore();
+  store.setStateAttr({ key: 'userInfo', val: {} });
+  // an address or store held for an order belongs to the account that left
+  store.setExpressAddrObj({ isShow: false });
+  store.setMentionAddrObj({ isShow: false });
   void relaunch(LOGIN_ROUTE);
 }

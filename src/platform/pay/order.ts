@@ -8,6 +8,16 @@ export interface SandboxOrder {
   notifyUrl: string;
   /** the order's subject, when given */
   subject: string;
+  /** the provider's id of this payment (WeChat's prepay id; the sandbox's for Alipay) */
+  prepayId: string;
+  /** the amount in cents, as text; empty when the parameters name no amount */
+  totalFee: string;
+}
+
+/** "12.5" or "12.50" as "1250"; empty when it is not an amount. */
+function centsOf(yuan: string): string {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim());
+  return m ? String(Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))) : '';
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -23,10 +33,16 @@ function fromRecord(r: Record<string, unknown>): SandboxOrder {
     }
   }
   const pick = (name: string) => text(r[name] ?? biz[name]);
-  let amount = pick('total_amount');
-  if (!amount && pick('total_fee')) amount = (Number(pick('total_fee')) / 100).toFixed(2);
-  if (amount && Number.isFinite(Number(amount))) amount = Number(amount).toFixed(2);
-  return { outTradeNo: pick('out_trade_no'), amount, notifyUrl: pick('sandbox_notify_url'), subject: pick('subject') || pick('body') };
+  const fee = /^\d+$/.test(pick('total_fee')) ? pick('total_fee') : centsOf(pick('total_amount'));
+  const amount = fee ? `${Math.floor(Number(fee) / 100)}.${fee.slice(-2).padStart(2, '0')}` : '';
+  return {
+    outTradeNo: pick('out_trade_no'),
+    amount,
+    notifyUrl: pick('sandbox_notify_url'),
+    subject: pick('subject') || pick('body'),
+    prepayId: pick('prepayid') || pick('sandbox_prepay_id'),
+    totalFee: fee,
+  };
 }
 
 /** Reads a WeChat record or an Alipay order text (form-encoded). */

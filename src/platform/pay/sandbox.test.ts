@@ -16,6 +16,7 @@ const aliText = new URLSearchParams({
   app_id: '2021',
   biz_content: JSON.stringify({ out_trade_no: 'A77', total_amount: '1999.5', subject: '足金手镯' }),
   sandbox_notify_url: '/sandbox/pay/notify',
+  sandbox_prepay_id: 'ali77',
   sign: 'xyz',
 }).toString();
 
@@ -33,7 +34,7 @@ describe('sandbox checkout', () => {
     expect(req.method).toBe('POST');
     expect(req.url).toBe(notifyUrl);
     expect(req.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
-    expect(Object.fromEntries(new URLSearchParams(req.body))).toEqual({ out_trade_no: 'T202401010001', result: 'success', provider: 'wxpay' });
+    expect(Object.fromEntries(new URLSearchParams(req.body))).toEqual({ out_trade_no: 'T202401010001', prepay_id: 'pre1', total_fee: '39800', result: 'success', provider: 'wxpay' });
     expect(openSheets()).toBe(0);
   });
 
@@ -44,7 +45,8 @@ describe('sandbox checkout', () => {
     await tap('确认支付');
     expect((await pending).ok).toBe(true);
     expect(http.requests[0].url).toBe(new URL('/sandbox/pay/notify', config.baseUrl).href);
-    expect(new URLSearchParams(http.requests[0].body).get('out_trade_no')).toBe('A77');
+    const sent = new URLSearchParams(http.requests[0].body);
+    expect([sent.get('out_trade_no'), sent.get('prepay_id'), sent.get('total_fee')]).toEqual(['A77', 'ali77', '199950']);
   });
 
   it.each([
@@ -82,7 +84,9 @@ describe('sandbox checkout', () => {
 describe('reading the order from the parameters', () => {
   it.each([
     [{ out_trade_no: 'a', total_fee: 1 }, '0.01'],
+    [{ out_trade_no: 'a', total_fee: 1000005 }, '10000.05'],
     [{ out_trade_no: 'a', total_amount: '12' }, '12.00'],
+    [{ out_trade_no: 'a', total_amount: '0.29' }, '0.29'],
     [{ out_trade_no: 'a' }, ''],
   ])('%o shows the amount "%s"', (params, amount) => {
     expect(readSandboxOrder(params).amount).toBe(amount);

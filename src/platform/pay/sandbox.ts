@@ -6,7 +6,7 @@ import type { PayProvider, PayService } from './types';
 
 /** Tells the demo server that the order was paid, as the provider's notification would. */
 async function notify(client: HttpClient, provider: PayProvider, order: SandboxOrder): Promise<Outcome<void>> {
-  const body = new URLSearchParams({ out_trade_no: order.outTradeNo, result: 'success', provider }).toString();
+  const body = new URLSearchParams({ out_trade_no: order.outTradeNo, prepay_id: order.prepayId, total_fee: order.totalFee, result: 'success', provider }).toString();
   try {
     const res = await client.request({
       url: new URL(order.notifyUrl, config.baseUrl).href,

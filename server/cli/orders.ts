@@ -1,0 +1,100 @@
+import { PHONE } from '../accountRules';
+import { yuan } from '../money';
+import { closeOverdue, deliverOrder, shipOrder, type OrderRow } from '../repos/orders';
+import { displayTime } from '../repos/orderView';
+import type { Db } from '../db';
+import type { Command } from './types';
+
+const STATUS = ['', 'unpaid', 'paid, to ship', 'shipped', 'completed', 'cancelled', 'closed', 'paid, to pick up'];
+
+function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void): OrderRow | undefined {
+  if (!orderNo) {
+    out('Give the order number.');
+    return undefined;
+  }
+  closeOverdue(db);
+  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  if (!order) out(`No order ${orderNo}.`);
+  return order;
+}
+
+export const orders: Command = {
+  name: 'orders',
+  args: '<phone>',
+  summary: "a customer's orders, newest first: number, state, amount, delivery",
+  run(db, args, out) {
+    const phone = args[0];
+    if (!phone || !PHONE.test(phone)) {
+      out(`Not a phone number: ${phone ?? ''}`);
+      return 2;
+    }
+    const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(phone) as number | undefined;
+    if (!userId) {
+      out(`No account ${phone}.`);
+      return 1;
+    }
+    closeOverdue(db, userId);
+    const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as OrderRow[];
+    if (!rows.length) out(`${phone} has no orders.`);
+    for (const o of rows) {
+      const way = o.express_type === 2 ? `pickup at store ${o.store_id}` : `courier to ${o.receiver_name}`;
+      const sent = o.express_order_no ? `  ${o.express_company} ${o.express_order_no}` : '';
+      out(`${o.order_no}  ${displayTime(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
+    }
+    return 0;
+  },
+};
+
+export const ship: Command = {
+  name: 'ship',
+  args: '<order_no> <carrier> <waybill>',
+  summary: 'sends a paid courier order: carrier and waybill, with its first trace lines',
+  run(db, [orderNo, carrier, waybill], out) {
+    const order = byNo(db, orderNo, out);
+    if (!order) return 1;
+    if (!carrier || !waybill) {
+      out('Give the carrier and the waybill, e.g. ship 2026... 顺丰速运 SF1234567890');
+      return 2;
+    }
+    if (!shipOrder(db, order.id, carrier, waybill)) {
+      out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
+      return 1;
+    }
+    out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
+    return 0;
+  },
+};
+
+export const deliver: Command = {
+  name: 'deliver',
+  args: '<order_no>',
+  summary: 'the carrier delivers a shipped order (a trace line); the customer confirms the receipt',
+  run(db, [orderNo], out) {
+    const order = byNo(db, orderNo, out);
+    if (!order) return 1;
+    if (!deliverOrder(db, order.id)) {
+      out(`Order ${orderNo} is ${STATUS[order.status]}: only a shipped order can be delivered.`);
+      return 1;
+    }
+    out(`Delivered ${orderNo}.`);
+    return 0;
+  },
+};
+
+export const ageOrder: Command = {
+  name: 'age-order',
+  args: '<order_no> [minutes]',
+  summary: 'moves the time an order was placed back (default 16 minutes), so an unpaid one closes as it would',
+  run(db, [orderNo, minutes = '16'], out) {
+    const order = byNo(db, orderNo, out);
+    if (!order) return 1;
+    if (!/^\d{1,6}$/.test(minutes)) {
+      out(`Not a number of minutes: ${minutes}`);
+      return 2;
+    }
+    db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(Number(minutes) * 60, order.id);
+    const closed = closeOverdue(db, order.user_id);
+    out(`Order ${orderNo} is now ${minutes} minutes older${closed ? '; it closed unpaid' : ''}.`);
+    return 0;
+  },
+};

@@ -1,0 +1,63 @@
+import type { OrderInfo, OrderItem, OrderSummary, TraceEntry } from '../../src/contract/order';
+import type { Db } from '../db';
+import { now } from '../db';
+import { yuan } from '../money';
+import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
+import { storeById } from './stores';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "Y-m-d H:i:s" in the server's time zone. */
+export function displayTime(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export const toTraceEntry = (t: TraceRow): TraceEntry => ({ context: t.context, time: displayTime(t.time) });
+
+const toItem = (r: OrderItemRow): OrderItem => ({
+  id: r.id,
+  product_id: r.product_id,
+  product_picture: r.product_picture,
+  product_name: r.product_name,
+  product_price: yuan(r.price_cents),
+  product_quantity: r.quantity,
+});
+
+function summary(o: OrderRow, items: OrderItemRow[]): OrderSummary {
+  return { id: o.id, order_no: o.order_no, status: o.status, express_type: o.express_type, w_time: o.created_at, pay_amount: yuan(o.pay_cents), items: items.map(toItem) };
+}
+
+export function orderSummaries(db: Db, orders: OrderRow[]): OrderSummary[] {
+  const items = itemsOf(db, orders.map((o) => o.id));
+  return orders.map((o) => summary(o, items.get(o.id) ?? []));
+}
+
+/** The path of an order's pickup code picture, below the server's origin. */
+export const qrcodePath = (o: Pick<OrderRow, 'qr_key'>) => `/qrcode/${o.qr_key}.png`;
+
+export function orderInfo(db: Db, o: OrderRow, origin: string): OrderInfo {
+  const store = o.store_id ? storeById(db, o.store_id) : undefined;
+  const traces = tracesOf(db, o.id).map(toTraceEntry);
+  return {
+    ...summary(o, itemsOf(db, [o.id]).get(o.id) ?? []),
+    total_amount: yuan(o.total_cents),
+    coupon_amount: yuan(o.coupon_cents),
+    pay_type: o.pay_type,
+    score: o.score,
+    sent_time: o.sent_at ? displayTime(o.sent_at) : 0,
+    qrcode_url: o.express_type === 2 ? `${origin}${qrcodePath(o)}` : '',
+    receiver_name: o.receiver_name,
+    receiver_mobile: o.receiver_mobile,
+    receiver_address: o.receiver_address,
+    is_shouhou: o.is_shouhou,
+    note: o.note,
+    express_company: o.express_company,
+    express_order_no: o.express_order_no,
+    express_info: { time_list: traces },
+    store_id: o.store_id,
+    store_name: store?.name ?? '',
+    store_address: store ? `${store.province === store.city ? '' : store.province}${store.city}${store.area}${store.detail_address}` : '',
+    pay_seconds_left: o.status === 1 ? Math.max(0, o.created_at + PAY_WITHIN_SECONDS - now()) : 0,
+  };
+}

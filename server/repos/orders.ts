@@ -1,0 +1,185 @@
+import type { Db } from '../db';
+import { now } from '../db';
+
+export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
+export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+export const ExpressType = { courier: 1, pickup: 2 } as const;
+
+/** An unpaid order closes by itself this long after it was placed. */
+export const PAY_WITHIN_SECONDS = 15 * 60;
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  order_no: string;
+  status: OrderStatusCode;
+  express_type: 1 | 2;
+  address_id: number;
+  store_id: number;
+  receiver_name: string;
+  receiver_mobile: string;
+  receiver_address: string;
+  note: string;
+  total_cents: number;
+  coupon_cents: number;
+  pay_cents: number;
+  user_coupon_id: number | null;
+  pay_type: number;
+  score: number;
+  qr_key: string;
+  created_at: number;
+  paid_at: number | null;
+  sent_at: number | null;
+  express_company: string;
+  express_order_no: string;
+  completed_at: number | null;
+  cancelled_at: number | null;
+  cancel_reason: string;
+  closed_at: number | null;
+  verified_at: number | null;
+  verified_by: number | null;
+  deleted_at: number | null;
+  is_shouhou: number;
+}
+
+export interface OrderItemRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  product_name: string;
+  product_picture: string;
+  price_cents: number;
+  quantity: number;
+}
+
+export interface TraceRow {
+  context: string;
+  time: number;
+}
+
+export function itemsOf(db: Db, orderIds: number[]): Map<number, OrderItemRow[]> {
+  const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
+  if (!orderIds.length) return byOrder;
+  const marks = orderIds.map(() => '?').join(',');
+  const rows = db.prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY id`).all(...orderIds) as OrderItemRow[];
+  for (const r of rows) byOrder.get(r.order_id)?.push(r);
+  return byOrder;
+}
+
+/** Gives the stock and the coupon of an order back (it was cancelled or closed unpaid). */
+function release(db: Db, order: OrderRow): void {
+  for (const item of itemsOf(db, [order.id]).get(order.id) ?? []) {
+    db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.quantity, item.product_id);
+  }
+  if (order.user_coupon_id) db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE id = ? AND order_id = ?').run(order.user_coupon_id, order.id);
+}
+
+/** Closes the unpaid orders placed more than 15 minutes ago (of one user, or of all); run before orders are read. */
+export function closeOverdue(db: Db, userId?: number, at = now()): number {
+  return db.transaction(() => {
+    const overdue = db
+      .prepare('SELECT * FROM orders WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?)')
+      .all(at - PAY_WITHIN_SECONDS, userId ?? null, userId ?? null) as OrderRow[];
+    for (const order of overdue) {
+      db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1').run(at, order.id);
+      release(db, order);
+    }
+    return overdue.length;
+  })();
+}
+
+/** The user's order (not deleted), after closing what is overdue. */
+export function orderOf(db: Db, userId: number, orderId: number): OrderRow | undefined {
+  closeOverdue(db, userId);
+  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(orderId, userId) as OrderRow | undefined;
+}
+
+export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
+  closeOverdue(db);
+  return db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+}
+
+/** A page of the user's orders whose status is one of `statuses` (all when empty), newest first. */
+export function listOrders(db: Db, userId: number, statuses: number[], limit: number, offset: number): OrderRow[] {
+  closeOverdue(db, userId);
+  const filter = statuses.length ? `AND status IN (${statuses.map(() => '?').join(',')})` : '';
+  return db
+    .prepare(`SELECT * FROM orders WHERE user_id = ? AND deleted_at IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, ...statuses, limit, offset) as OrderRow[];
+}
+
+export function tracesOf(db: Db, orderId: number): TraceRow[] {
+  return db.prepare('SELECT context, time FROM order_traces WHERE order_id = ? ORDER BY time DESC, id DESC').all(orderId) as TraceRow[];
+}
+
+export function addTrace(db: Db, orderId: number, context: string, time = now()): void {
+  db.prepare('INSERT INTO order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);
+}
+
+/** Moves an order from `from` to `to`, setting the given columns; false when it was not in `from`. */
+function move(db: Db, orderId: number, from: number[], to: OrderStatusCode, set: Record<string, string | number | null> = {}): boolean {
+  const cols = Object.keys(set);
+  if (cols.some((c) => !/^[a-z_]+$/.test(c))) throw new Error('bad column');
+  const assignments = ['status = ?', ...cols.map((c) => `${c} = ?`)].join(', ');
+  const marks = from.map(() => '?').join(',');
+  return db.prepare(`UPDATE orders SET ${assignments} WHERE id = ? AND status IN (${marks})`).run(to, ...Object.values(set), orderId, ...from).changes === 1;
+}
+
+/** Cancels an unpaid order with a reason; its stock and coupon come back. */
+export function cancelOrder(db: Db, order: OrderRow, reason: string): boolean {
+  return db.transaction(() => {
+    if (!move(db, order.id, [OrderStatus.unpaid], OrderStatus.cancelled, { cancelled_at: now(), cancel_reason: reason })) return false;
+    release(db, order);
+    return true;
+  })();
+}
+
+/** Removes an unpaid or closed order from the user's list; an unpaid one is cancelled first. */
+export function deleteOrder(db: Db, order: OrderRow): boolean {
+  return db.transaction(() => {
+    if (order.status === OrderStatus.unpaid && !cancelOrder(db, order, '删除订单')) return false;
+    if (order.status !== OrderStatus.unpaid && order.status !== OrderStatus.closed) return false;
+    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(now(), order.id);
+    return true;
+  })();
+}
+
+/** Marks a paid order as paid: courier orders wait for shipment, pickup orders for their pickup. */
+export function markOrderPaid(db: Db, orderId: number, payType: number, at = now()): boolean {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT express_type FROM orders WHERE id = ?').get(orderId) as { express_type: number } | undefined;
+    if (!order) return false;
+    const next = order.express_type === ExpressType.pickup ? OrderStatus.toPickUp : OrderStatus.toShip;
+    if (!move(db, orderId, [OrderStatus.unpaid], next, { pay_type: payType, paid_at: at })) return false;
+    for (const item of itemsOf(db, [orderId]).get(orderId) ?? []) {
+      db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(item.quantity, item.product_id);
+    }
+    return true;
+  })();
+}
+
+/** The shop sends a paid courier order: carrier, waybill and the first trace line. */
+export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
+  return db.transaction(() => {
+    if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
+    addTrace(db, orderId, '商家已发货，等待快递揽收', at);
+    addTrace(db, orderId, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
+    return true;
+  })();
+}
+
+/** The carrier delivers a shipped order (a trace line); the customer still confirms the receipt. */
+export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
+  const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
+  if (!order || order.status !== OrderStatus.shipped) return false;
+  addTrace(db, orderId, `【${order.express_company}】已签收，感谢使用`, at);
+  return true;
+}
+
+/** The customer confirms that a shipped order arrived. */
+export const completeOrder = (db: Db, orderId: number) => move(db, orderId, [OrderStatus.shipped], OrderStatus.done, { completed_at: now() });
+
+/** The store hands a paid pickup order over, once. */
+export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
+  move(db, orderId, [OrderStatus.toPickUp], OrderStatus.done, { verified_at: now(), verified_by: staffId, completed_at: now() });

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import PayAgain from '@/pages/pay-again/index.vue';
+import { showScreen } from '@/components/account/screenTesting';
+import { useApps } from '@/platform/apps';
+import { createFakeApps } from '@/platform/apps/fake';
+import { buildUrl } from '@/platform/navigation';
+import { usePay } from '@/platform/pay';
+import { createFakePay } from '@/platform/pay/fake';
+import { deferred, envelope, settle, type FakeReply } from '../../../tests/unit/fakes';
+
+const AGAIN = 'pages/pay-again/index';
+
+async function payAgain(query: Record<string, string>, handlers: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)> = {}, money = '100.00') {
+  const pay = createFakePay();
+  usePay(pay);
+  useApps(createFakeApps());
+  const s = await showScreen({ [AGAIN]: PayAgain }, buildUrl(AGAIN, query), {
+    storage: { token: 't' },
+    handlers: { 'AppUser/getUserInfo': envelope({ money }), ...handlers },
+  });
+  await settle();
+  const top = () => s.top();
+  const choose = async (m: string) => top().find(`[data-method=${m}]`).trigger('click');
+  const confirm = async () => {
+    await top().findAll('button').find((b) => b.text() === '确认')!.trigger('click');
+    await settle();
+  };
+  const field = () => top().find('[data-test=pay-password]');
+  const type = async (digits: string) => {
+    for (let i = 1; i <= digits.length; i++) await field().setValue(digits.slice(0, i));
+    await settle();
+  };
+  return { ...s, pay, choose, confirm, field, type };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('repeat payment', () => {
+  it('shows the amount and the balance; more to pay than the balance says so and sends nothing', async () => {
+    const s = await payAgain({ orderId: '8', payMoney: '100.5', type: '1' });
+    expect(s.top().find('[data-test=pay-money]').text()).toBe('￥100.5');
+    expect(s.top().text()).toContain('可用余额 ¥100.00');
+    await s.choose('balance');
+    await s.confirm();
+    expect(s.toasts()).toEqual(['您的余额不足!']);
+    expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
+    expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
+  });
+
+  it.each([
+    ['1', 'wx', 'AppUserOrder/payOrder', '1'],
+    ['1', 'alipay', 'AppUserOrder/payOrder', '2'],
+    ['3', 'wx', 'AppOrderScrvice/payOrder', '2'],
+    ['3', 'alipay', 'AppOrderScrvice/payOrder', '1'],
+  ])('kind %s by %s posts %s with pay_type %s', async (type, method, endpoint, payType) => {
+    const s = await payAgain({ orderId: '8', payMoney: '10', type }, { [endpoint]: envelope({ option: 'a=1' }) });
+    await s.choose(method);
+    await s.confirm();
+    expect(s.server.sent(endpoint).map((r) => r.fields)).toEqual([{ pay_type: payType, order_id: '8' }]);
+  });
+});
+
+describe('balance layer', () => {
+  it.each([
+    ['1', 'AppUserOrder/payOrder', 'pay_password'],
+    ['3', 'AppOrderScrvice/payOrder', 'payPwd'],
+  ])('kind %s sends a password with a leading 0 as text in %s, once', async (type, endpoint, field) => {
+    const reply = deferred<FakeReply>();
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type }, { [endpoint]: () => reply.promise });
+    await s.choose('balance');
+    await s.confirm();
+    expect(s.top().find('[data-test=pay-layer]').text()).toContain('请输入支付密码');
+    await s.type('012345');
+    // a sixth digit again while the payment runs sends nothing
+    await s.field().setValue('0123456');
+    await s.field().setValue('012345');
+    await settle();
+    expect(s.server.sent(endpoint).map((r) => r.fields)).toEqual([{ order_id: '8', pay_type: '3', [field]: '012345' }]);
+    expect(s.ui.waiting.at(-1)?.options.mask).toBe(true);
+    reply.resolve(envelope(null));
+    await settle();
+    expect(s.nav.top()?.url).toBe(`pages/detail-pay-result/index?orderId=8&type=${type}`);
+  });
+
+  it('letters never reach the password, and a refusal goes to the result 1000 ms after its message', async () => {
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type: '1' }, { 'AppUserOrder/payOrder': envelope(null, 0, '支付密码错误') });
+    await s.choose('balance');
+    await s.confirm();
+    await s.field().setValue('1a2');
+    expect((s.field().element as HTMLInputElement).value).toBe('12');
+    expect(s.top().findAll('[data-filled]')).toHaveLength(2);
+    await s.type('123456');
+    expect(s.toasts()).toContain('支付密码错误');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(s.nav.top()?.route.path).toBe(AGAIN);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(s.nav.top()?.url).toBe('pages/detail-pay-result/index?orderId=8&type=1');
+  });
+});

@@ -1,0 +1,40 @@
+import type { EndpointName } from '@/contract';
+
+/** Order kinds that are paid: 1 ordinary goods, 2 rental, 3 finance. */
+export type OrderKind = 1 | 2 | 3;
+/** The pay method a screen holds until a payment starts. */
+export type PayMethod = 'alipay' | 'wx' | 'balance';
+
+export interface PayKind {
+  /** posts `pay_type` and `order_id` (and the password of a balance payment) */
+  payUrl: Extract<EndpointName, 'AppUserOrder/payOrder' | 'AppUserOrderLease/payOrder' | 'AppOrderScrvice/payOrder'>;
+  /** whether the order is paid */
+  statusUrl: Extract<EndpointName, 'AppUserOrder/getOrderPayStatus' | 'AppUserOrderLease/getOrderPayStatus' | 'AppPublic/getOrderPaid'>;
+  /** the field of the payment password */
+  passwordField: 'pay_password' | 'payPwd';
+  /** the order detail the result leads to, and the query key of the order id there */
+  detailRoute: string;
+  detailIdKey: 'orderId' | 'id';
+}
+
+export const PAY_KINDS: Record<OrderKind, PayKind> = {
+  1: { payUrl: 'AppUserOrder/payOrder', statusUrl: 'AppUserOrder/getOrderPayStatus', passwordField: 'pay_password', detailRoute: 'pages/common-order/OrderDetail', detailIdKey: 'orderId' },
+  2: { payUrl: 'AppUserOrderLease/payOrder', statusUrl: 'AppUserOrderLease/getOrderPayStatus', passwordField: 'pay_password', detailRoute: 'pages/rent-order/OrderDetail', detailIdKey: 'orderId' },
+  3: { payUrl: 'AppOrderScrvice/payOrder', statusUrl: 'AppPublic/getOrderPaid', passwordField: 'payPwd', detailRoute: 'pages/finance-order/OrderDetail', detailIdKey: 'id' },
+};
+
+/** The kind named by a route's `type`, or undefined for any other value. */
+export function orderKind(type: unknown): OrderKind | undefined {
+  const n = Number(type);
+  return n === 1 || n === 2 || n === 3 ? n : undefined;
+}
+
+/** `pay_type` of a method: WeChat 1 and Alipay 2, the other way round for finance orders; balance 3. */
+export function payTypeOf(kind: OrderKind, method: PayMethod): 1 | 2 | 3 {
+  if (method === 'balance') return 3;
+  if (kind === 3) return method === 'alipay' ? 1 : 2;
+  return method === 'wx' ? 1 : 2;
+}
+
+export const PAY_RESULT_ROUTE = 'pages/detail-pay-result/index';
+export const PAY_AGAIN_ROUTE = 'pages/pay-again/index';
