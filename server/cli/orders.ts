@@ -21,7 +21,7 @@ function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void):
 export const orders: Command = {
   name: 'orders',
   args: '<phone>',
-  summary: "a customer's orders, newest first: number, state, amount, delivery",
+  summary: "a customer's orders of goods and rentals, newest first: number, state, amount, delivery",
   run(db, args, out) {
     const phone = args[0];
     if (!phone || !PHONE.test(phone)) {
@@ -39,7 +39,8 @@ export const orders: Command = {
     for (const o of rows) {
       const way = o.express_type === 2 ? `pickup at store ${o.store_id}` : `courier to ${o.receiver_name}`;
       const sent = o.express_order_no ? `  ${o.express_company} ${o.express_order_no}` : '';
-      out(`${o.order_no}  ${displayTime(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
+      const kind = o.kind === 2 ? 'rental  ' : '';
+      out(`${o.order_no}  ${kind}${displayTime(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
     }
     return 0;
   },

@@ -12,6 +12,8 @@ import indexProducts from './Index/products';
 import indexRental from './Index/rental';
 import appPublicAccount from './AppPublic/account';
 import appPublicSession from './AppPublic/session';
+import appPublicLogistics from './AppPublic/logistics';
+import appUserOrderLeaseOrders from './AppUserOrderLease/orders';
 import appUserAccount from './AppUser/account';
 import appUserCoupon from './AppUserCoupon/coupons';
 import appUserProfile from './AppUser/profile';
@@ -43,4 +45,4 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
-  indexRental);
+  indexRental, appUserOrderLeaseOrders, appPublicLogistics);

@@ -7,9 +7,10 @@ import { seedShopping } from './shopping';
 import { seedStores } from './stores';
 import { seedPlaces } from './places';
 import { seedOrders } from './orders';
+import { seedRentalOrders } from './rentalOrders';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedRentalOrders];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
 const reference: [table: 'stores' | 'places', seed: (db: Db) => void][] = [
