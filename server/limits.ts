@@ -106,6 +106,8 @@ export interface LimitSettings {
   loginPerPhone: BackoffOptions;
   /** wrong passwords from one client, over every phone it tries */
   loginPerClient: BackoffOptions;
+  /** wrong payment passwords of one account (balance payments, withdrawals, exchanges) */
+  payPasswordPerUser: BackoffOptions;
   /** SMS codes one client may have sent */
   codesPerClient: RateCapOptions;
   /** SMS codes the whole server sends */
@@ -115,6 +117,7 @@ export interface LimitSettings {
 export const defaultLimits: LimitSettings = {
   loginPerPhone: { free: 5, lockSeconds: 30, maxLockSeconds: 15 * 60, forgetSeconds: 60 * 60 },
   loginPerClient: { free: 20, lockSeconds: 60, maxLockSeconds: 60 * 60, forgetSeconds: 60 * 60 },
+  payPasswordPerUser: { free: 4, lockSeconds: 60, maxLockSeconds: 60 * 60, forgetSeconds: 60 * 60 },
   codesPerClient: { limit: 10, windowSeconds: 60 * 60 },
   codesOverall: { limit: 300, windowSeconds: 60 * 60 },
 };
@@ -122,6 +125,7 @@ export const defaultLimits: LimitSettings = {
 export interface Limits {
   loginPerPhone: Backoff;
   loginPerClient: Backoff;
+  payPasswordPerUser: Backoff;
   codesPerClient: RateCap;
   codesOverall: RateCap;
 }
@@ -131,6 +135,7 @@ export function createLimits(settings: Partial<LimitSettings> = {}, clock: Clock
   return {
     loginPerPhone: new Backoff(s.loginPerPhone, clock),
     loginPerClient: new Backoff(s.loginPerClient, clock),
+    payPasswordPerUser: new Backoff(s.payPasswordPerUser, clock),
     codesPerClient: new RateCap(s.codesPerClient, clock),
     codesOverall: new RateCap(s.codesOverall, clock),
   };

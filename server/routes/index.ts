@@ -24,6 +24,10 @@ import appUserOrderOrders from './AppUserOrder/orders';
 import appUserOrderPay from './AppUserOrder/pay';
 import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
+import appUserRefundApply from './AppUserRefund/apply';
+import appUserRefundRecords from './AppUserRefund/records';
+import appUserWithdrawal from './AppUser/withdrawal';
+import appUserWithdrawalAccounts from './AppUser/withdrawalAccounts';
 
 export type AnyHandler = (ctx: Ctx) => unknown;
 
@@ -45,4 +49,5 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
+  appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal,
   indexRental, appUserOrderLeaseOrders, appPublicLogistics);

@@ -8,14 +8,19 @@ import { seedStores } from './stores';
 import { seedPlaces } from './places';
 import { seedOrders } from './orders';
 import { seedRentalOrders } from './rentalOrders';
+import { seedAfterSales } from './afterSales';
+import { seedWallet } from './wallet';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
-const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedRentalOrders];
+const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [
+  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedRentalOrders, seedAfterSales, seedWallet,
+];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */
-const reference: [table: 'stores' | 'places', seed: (db: Db) => void][] = [
+const reference: [table: 'stores' | 'places' | 'carriers', seed: (db: Db) => void][] = [
   ['stores', seedStores],
   ['places', seedPlaces],
+  ['carriers', seedAfterSales],
 ];
 
 export function seedIfEmpty(db: Db, accounts: DemoAccounts): boolean {

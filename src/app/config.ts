@@ -25,7 +25,8 @@ export const config = {
   /** address of the Tencent location web service (the demo server emulates it) */
   qmapServiceUrl: env('VITE_QMAP_SERVICE_URL'),
   mapTileUrl: env('VITE_MAP_TILE_URL'),
-  storePhone: env('VITE_STORE_PHONE'),
+  /** the shop's contact number: the product details' service layer, the exchange notice */
+  storePhone: env('VITE_STORE_PHONE') || '0755-8866 8899',
   servicePhone: env('VITE_SERVICE_PHONE'),
   /** "sandbox" (default) runs WeChat and payments in the built-in sandbox */
   vendorMode: env('VITE_VENDOR_MODE') || 'sandbox',

@@ -17,6 +17,22 @@ describe('detail quantity', () => {
     expect(q.num.value).toBe(1);
   });
 
+  it('with a limit goes 1, 2, 3 and no higher, typed numbers included; the limit may arrive later', () => {
+    const limit: { max?: number } = {};
+    const q = useQuantity(1, () => limit.max);
+    q.plus();
+    expect(q.num.value).toBe(2);
+    limit.max = 3;
+    const seen = [q.num.value];
+    for (let i = 0; i < 3; i++) {
+      q.plus();
+      seen.push(q.num.value);
+    }
+    expect(seen).toEqual([2, 3, 3, 3]);
+    q.manual(9);
+    expect(q.num.value).toBe(3);
+  });
+
   it.each([
     ['199', 2, '398.00'],
     ['0.1', 3, '0.30'],

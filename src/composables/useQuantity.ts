@@ -11,16 +11,17 @@ export function normaliseTyped(text: string): string {
 }
 
 /**
- * The quantity a detail screen chooses with `num-control`: plus without upper limit, minus never
- * below 1, a typed whole number replaces it.
+ * The quantity a screen chooses with `num-control`: plus up to `max()` (no limit when it gives
+ * nothing), minus never below 1, a typed whole number replaces it within the same bounds.
  */
-export function useQuantity(initial = 1) {
+export function useQuantity(initial = 1, max: () => number | undefined = () => undefined) {
   const num = ref(initial);
+  const within = (n: number) => Math.max(1, Math.min(n, max() ?? Infinity));
   return {
     num,
-    plus: () => void (num.value += 1),
+    plus: () => void (num.value = within(num.value + 1)),
     minus: () => void (num.value = Math.max(1, num.value - 1)),
-    manual: (value: number) => void (num.value = Math.max(1, Math.trunc(value) || 1)),
+    manual: (value: number) => void (num.value = within(Math.trunc(value) || 1)),
     reset: () => void (num.value = initial),
   };
 }

@@ -1,5 +1,6 @@
 import type { Endpoint, Envelope, FieldValue } from './envelope';
 import type { AccountEndpoints } from './account';
+import type { AfterSalesEndpoints } from './afterSales';
 import type { AddressEndpoints } from './address';
 import type { CartEndpoints } from './cart';
 import type { CatalogEndpoints } from './catalog';
@@ -7,11 +8,14 @@ import type { HomeEndpoints } from './home';
 import type { OrderEndpoints } from './order';
 import type { RentalEndpoints } from './rental';
 import type { SessionEndpoints } from './session';
+import type { WalletEndpoints } from './wallet';
 
 export type { Envelope, Endpoint, FieldValue } from './envelope';
 
 /** Every endpoint of the server API, by its `Module/action` path. */
-export interface Endpoints extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, OrderEndpoints, RentalEndpoints {}
+export interface Endpoints
+  extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, OrderEndpoints, AfterSalesEndpoints,
+    WalletEndpoints, RentalEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */

@@ -1,8 +1,10 @@
-import { endOtherSessions, hashPassword, verifyPassword } from '../../auth';
+import { endOtherSessions, hashPassword } from '../../auth';
+import { checkPayPassword } from '../../payPassword';
 import { LOGIN_PASSWORD_RULE, PAY_PASSWORD_RULE, isLoginPassword, isPayPassword, readPhone, readSecret, withCode } from '../../accountRules';
 import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
 import { findByUsername, payPasswordHashOf, setPasswordHash, setPayPasswordHash } from '../../repos/account';
 import { question, questionList, servicePhone } from '../../repos/documents';
+import { timeText } from '../../timeText';
 
 interface NewPassword {
   phone: string;
@@ -19,12 +21,6 @@ function newLoginPassword(fields: RawFields): NewPassword {
   const phone = readPhone(fields, 'mobile');
   const code = readSecret(fields, 'code', '请输入验证码');
   return { phone, code, password };
-}
-
-function dateTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export default defineRoutes({
@@ -68,9 +64,8 @@ export default defineRoutes({
     if (phone !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
     const change = first !== second;
     if (change) {
-      const current = payPasswordHashOf(ctx.db, me.id);
-      if (!current) throw new ApiError('尚未设置支付密码,请先设置');
-      if (!(await verifyPassword(first, current))) throw new ApiError('当前支付密码错误');
+      if (!payPasswordHashOf(ctx.db, me.id)) throw new ApiError('尚未设置支付密码,请先设置');
+      await checkPayPassword(ctx, me.id, first, '当前支付密码错误');
     }
     if (!isPayPassword(second)) throw new ApiError(PAY_PASSWORD_RULE);
     const hash = await hashPassword(second);
@@ -83,6 +78,6 @@ export default defineRoutes({
   'AppUser/ArticleList': (ctx) => {
     const found = question(ctx.db, int(ctx.fields, 'id', '问题', { min: 1 }));
     if (!found) throw new ApiError('该问题不存在');
-    return ok({ title: found.title, w_time: dateTime(found.updated_at), flow: found.flow });
+    return ok({ title: found.title, w_time: timeText(found.updated_at), flow: found.flow });
   },
 });

@@ -129,6 +129,23 @@ describe('paying from the balance', () => {
     expect(s.row('SELECT status, pay_type FROM orders WHERE id = ?', id)).toEqual({ status: 2, pay_type: 3 });
   });
 
+  it('locks the account after five wrong payment passwords, even for the right one, and debits nothing', async () => {
+    const u = s.customer({ money: 50000, payPassword: '135790' });
+    const id = await s.order(u, s.product({ price_cents: 1000 }));
+    const pay = (pay_password: string) => s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password }, u.token);
+    for (const wrong of ['000000', '111111', '222222', '333333']) expect((await pay(wrong)).msg).toBe('支付密码错误');
+    // a success before the lock starts the count afresh
+    expect((await pay('135790')).status).toBe(1);
+    const next = await s.order(u, s.product({ price_cents: 1000 }));
+    const payNext = (pay_password: string) => s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: next, pay_password }, u.token);
+    for (let i = 0; i < 5; i++) expect((await payNext('999999')).msg).toBe('支付密码错误');
+    const locked = await payNext('135790');
+    expect(locked).toMatchObject({ status: 0 });
+    expect(locked.msg).toMatch(/^支付密码错误次数过多,请\d+秒后再试$/);
+    expect(money(u.id)).toBe(49000);
+    expect(s.row('SELECT status FROM orders WHERE id = ?', next)).toEqual({ status: 1 });
+  });
+
   it('two payments sent together charge once', async () => {
     const u = s.customer({ money: 50000, payPassword: '654321' });
     const id = await s.order(u, s.product({ price_cents: 10000 }));

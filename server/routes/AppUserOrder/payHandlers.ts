@@ -1,8 +1,7 @@
 import type { Envelope } from '../../../src/contract';
 import type { PayReply } from '../../../src/contract/order';
-import { verifyPassword } from '../../auth';
 import { ApiError, int, ok, type Ctx } from '../../protocol';
-import { findUser } from '../../repos/users';
+import { checkPayPassword } from '../../payPassword';
 import { alipayText, issuePayment, payFromBalance, providerOf, wechatParams, type OrderKind } from '../../repos/payments';
 
 /**
@@ -17,10 +16,7 @@ export function payOrderHandler(kind: OrderKind, passwordField: 'pay_password' |
     const provider = providerOf(kind, payType);
     if (!provider) throw new ApiError('参数有误: 支付方式');
     if (provider === 'balance') {
-      const password = ctx.fields[passwordField] ?? '';
-      const stored = findUser(ctx.db, user.id)?.pay_password_hash;
-      if (!stored) throw new ApiError('请先设置支付密码');
-      if (!/^\d{6}$/.test(password) || !(await verifyPassword(password, stored))) throw new ApiError('支付密码错误');
+      await checkPayPassword(ctx, user.id, ctx.fields[passwordField] ?? '');
       payFromBalance(ctx.db, kind, user.id, orderId, payType);
       return ok(null, '支付成功');
     }

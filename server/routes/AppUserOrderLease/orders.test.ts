@@ -109,6 +109,10 @@ describe('placing a rental order', () => {
     expect(await s.post('AppUserOrderLease/getOrderInfo', { order_id: bought }, u.token)).toMatchObject({ status: 0, msg: '订单不存在' });
     // another customer sees neither
     expect(await s.post('AppUserOrderLease/getOrderInfo', { order_id: rented }, s.customer().token)).toMatchObject({ status: 0, msg: '订单不存在' });
+    // the goods after-sales do not take a rental line
+    markOrderPaid(s.db, rented, 2);
+    const line = s.row<{ id: number }>('SELECT id FROM order_items WHERE order_id = ?', rented).id;
+    expect((await s.post('AppUserRefund/getRefundProduct', { item_id: line }, u.token)).status).toBe(0);
   });
 });
 

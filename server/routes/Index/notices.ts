@@ -1,16 +1,9 @@
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { findNotice, markAllRead, markRead, noticesFor, unreadCount } from '../../repos/notices';
 import { addProfileCounters } from '../../repos/users';
+import { timeText } from '../../timeText';
 
 addProfileCounters((db, userId) => ({ read_num: unreadCount(db, userId) }));
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "Y-m-d H:i:s". */
-function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 export default defineRoutes({
   'Index/getNoticeData': (ctx) => ok({ noticelist: noticesFor(ctx.db, ctx.optionalUser()?.id ?? null) }),

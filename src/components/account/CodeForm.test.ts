@@ -5,7 +5,7 @@ import LoginPwdChange from '@/pages/login-register/PwdChange.vue';
 import PayPwdForget from '@/pages/withdrawal/PwdForget.vue';
 import PayPwdChange from '@/pages/withdrawal/PwdChange.vue';
 import ChangePhone from '@/pages/personal-data/ChangePhone.vue';
-import { showScreen } from './screenTesting';
+import { codeFormSteps, showScreen } from './screenTesting';
 import { envelope } from '../../../tests/unit/fakes';
 
 const FORGET = 'pages/login-register/PwdForget';
@@ -26,20 +26,7 @@ async function formScreen(route: string) {
       'AppUser/editPayPwd': envelope(null, 0, '验证码错误'),
     },
   });
-  const field = (key: string) => s.top().find(`[data-field="${key}"] input`);
-  const fill = async (values: Record<string, string>) => {
-    for (const [k, v] of Object.entries(values)) await field(k).setValue(v);
-  };
-  const codeControl = () => s.top().find('.code-btn');
-  const tapCode = async () => {
-    await codeControl().trigger('click');
-    await flushPromises();
-  };
-  const submit = async () => {
-    await s.top().find('.submit-btn').trigger('click');
-    await flushPromises();
-  };
-  return { ...s, field, fill, codeControl, tapCode, submit };
+  return { ...s, ...codeFormSteps(s.top) };
 }
 
 afterEach(() => {

@@ -5,9 +5,12 @@ import { payPwdFailure, pwdChangeFailure, pwdForgetFailure, type PasswordForm } 
 import { codeRow, newPasswordFields, payTipRow, phoneRow, tipRow, type CodeFormRow } from './formRows';
 import { MINE_TAB } from './session';
 
+/** The texts of a code form, by field key. */
+export type FormValues<F> = { [K in keyof F]: string };
+
 /** What a screen with a code form passes to `CodeForm`. */
-export interface CodeFormConfig {
-  rows: CodeFormRow[];
+export interface CodeFormConfig<F extends FormValues<F> = PasswordForm> {
+  rows: CodeFormRow<keyof F & string>[];
   buttonText: string;
   /** a line above the rows */
   heading?: string;
@@ -15,9 +18,13 @@ export interface CodeFormConfig {
   codeEndpoint: 'AppPublic/sendCode' | 'AppPublic/sendCodeGetpass';
   /** toast the code request's reply */
   showCodeReply: boolean;
+  /** when the code control's countdown starts (default: at the tap) */
+  codeCountFrom?: 'tap' | 'accepted';
   /** the first failing field check, in screen order; none: the server checks */
-  failure?: (form: PasswordForm) => string | undefined;
-  send: (form: PasswordForm) => Promise<Envelope>;
+  failure?: (form: F) => string | undefined;
+  send: (form: F) => Promise<Envelope>;
+  /** shown when the server accepts the form, instead of its message */
+  doneText?: string;
   /** after the server accepted the form (its message is shown) */
   done: () => void;
 }
