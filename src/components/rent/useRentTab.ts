@@ -6,10 +6,14 @@ import type { RentalTile } from '@/contract/rental';
 
 const quiet = { showLoading: false } as const;
 
+/** A refusal whose message has been shown. */
+class LoadRefused extends Error {}
+
 /**
  * The rental tab's categories and the products of the marked one (a category holds all its products
  * in one reply). Only the reply to the latest product request is shown, so a slow reply for a
- * category left behind cannot fill the grid under another one.
+ * category left behind cannot fill the grid under another one. `failed` tells that the last load did
+ * not finish (a refusal or a network failure); `reload` runs it again.
  */
 export function useRentTab() {
   const cateList = ref<Category[]>([]);
@@ -17,6 +21,7 @@ export function useRentTab() {
   const productList = ref<RentalTile[]>([]);
   /** the grid holds an answered list (an empty category can be told from one loading) */
   const productsLoaded = ref(false);
+  const failed = ref(false);
   let latest = 0;
 
   async function loadProducts(cateId: number) {
@@ -24,12 +29,12 @@ export function useRentTab() {
     const ask = ++latest;
     const res = await post('Index/getDatazlProduct', { cate_id: cateId }, quiet);
     if (ask !== latest) return;
-    if (Number(res.status) === 1) {
-      productList.value = Array.isArray(res.data) ? res.data : [];
-      productsLoaded.value = true;
-    } else {
+    if (Number(res.status) !== 1) {
       msg(`请联系管理员${res.msg}`);
+      throw new LoadRefused();
     }
+    productList.value = Array.isArray(res.data) ? res.data : [];
+    productsLoaded.value = true;
   }
 
   /** Loads the categories, then the products of the first one. */
@@ -37,15 +42,33 @@ export function useRentTab() {
     const res = await post('AppCate/getCateList', {}, quiet);
     if (Number(res.status) !== 1) {
       msg(`请联系管理员 :${res.msg}`);
-      return;
+      throw new LoadRefused();
     }
     cateList.value = Array.isArray(res.data) ? res.data : [];
     const first = cateList.value[0];
     if (first) await loadProducts(first.id);
   }
 
-  // a request lost on the network has shown "网络繁忙 ..." already; the screen keeps what it showed
-  const quietly = <A extends unknown[]>(fn: (...a: A) => Promise<void>) => (...a: A) => fn(...a).catch(() => undefined);
+  /** Loads the marked category again, or everything when the categories never came. */
+  const reload = () => (activeId.value === undefined || !cateList.value.length ? loadCategories() : loadProducts(activeId.value));
 
-  return { cateList, activeId, productList, productsLoaded, loadCategories: quietly(loadCategories), chooseCategory: quietly(loadProducts) };
+  // a refusal or a network failure has been shown ("网络繁忙 ..."); the screen keeps what it showed and `failed` says so
+  const tracked =
+    <A extends unknown[]>(fn: (...a: A) => Promise<void>) =>
+    (...a: A) =>
+      fn(...a).then(
+        () => void (failed.value = false),
+        () => void (failed.value = true),
+      );
+
+  return {
+    cateList,
+    activeId,
+    productList,
+    productsLoaded,
+    failed,
+    loadCategories: tracked(loadCategories),
+    chooseCategory: tracked(loadProducts),
+    reload: tracked(reload),
+  };
 }

@@ -115,6 +115,20 @@ describe('rental tab', () => {
     expect(titles()).toEqual(['租赁品7', '租赁品8']);
   });
 
+  it('after a failed load offers "重新加载" in place of the goods, and showing the tab again loads it', async () => {
+    await showTab({ 'Index/getDatazlProduct': { statusCode: 500, body: '' } });
+    const button = () => tab().find('.load-failed button');
+    expect(button().exists()).toBe(true);
+    fakes.server.on('Index/getDatazlProduct', envelope([product(8)]));
+    await nav.nav.switchTab('pages/tabbar/Mine');
+    await nav.nav.switchTab(ROUTE);
+    await settle(20);
+    expect(button().exists()).toBe(false);
+    expect(titles()).toEqual(['租赁品8']);
+    // the categories came the first time: only the goods were asked again
+    expect(fakes.server.sent('AppCate/getCateList')).toHaveLength(1);
+  });
+
   it('reloads the categories and the first one\'s goods every second while offline and once when the network is back', async () => {
     await showTab();
     await chooseCategory('黄金租赁');
