@@ -3,6 +3,7 @@ import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { Category } from '@/contract/catalog';
 import type { RentalTile } from '@/contract/rental';
+import { trackFailure } from '@/composables/useReloadAfterFailure';
 
 const quiet = { showLoading: false } as const;
 
@@ -52,14 +53,8 @@ export function useRentTab() {
   /** Loads the marked category again, or everything when the categories never came. */
   const reload = () => (activeId.value === undefined || !cateList.value.length ? loadCategories() : loadProducts(activeId.value));
 
-  // a refusal or a network failure has been shown ("网络繁忙 ..."); the screen keeps what it showed and `failed` says so
-  const tracked =
-    <A extends unknown[]>(fn: (...a: A) => Promise<void>) =>
-    (...a: A) =>
-      fn(...a).then(
-        () => void (failed.value = false),
-        () => void (failed.value = true),
-      );
+  // the screen keeps what it showed and `failed` says so
+  const tracked = trackFailure(failed);
 
   return {
     cateList,
