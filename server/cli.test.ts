@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
-import { testServer, type TestServer } from './testing';
+import { demo, testServer, type TestServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -31,6 +31,21 @@ describe('operator tool', () => {
     const code = await s.codeFor('13512345678');
     await s.post('AppPublic/register', { username: '13512345678', password: 'gold2026', code });
     expect(run('sms', '13512345678').text).toContain(`${code}  verification  used`);
+  });
+
+  it('lists, ships and delivers a points exchange by its number, as it does an order', async () => {
+    const token = await s.login();
+    const good = s.db.prepare('SELECT id FROM products WHERE kind = 4 ORDER BY id LIMIT 1').pluck().get() as number;
+    const addressId = s.db.prepare('SELECT id FROM addresses WHERE user_id = ? LIMIT 1').pluck().get(s.userId(demo.customer.phone)) as number;
+    const { order_no: no, id } = (await s.post('AppOrderScore/createOrder', { id: good, num: 2, address_id: addressId, desc: '' }, token)).data;
+    expect(run('orders', demo.customer.phone).text).toMatch(new RegExp(`${no} .* exchange to ship`));
+    expect(run('deliver', no)).toEqual({ code: 1, text: `Exchange ${no} is to ship: only a shipped exchange can be delivered.` });
+    expect(run('ship', no)).toMatchObject({ code: 2 });
+    expect(run('ship', no, '顺丰速运', 'SF1400000009')).toEqual({ code: 0, text: `Shipped ${no} with 顺丰速运 SF1400000009.` });
+    expect(run('ship', no, '顺丰速运', 'SF1400000010').code).toBe(1);
+    expect(run('deliver', no)).toEqual({ code: 0, text: `Delivered ${no}.` });
+    expect((await s.post('AppOrderScore/getwuliuinfo', { order_id: id }, token)).data[0].context).toBe('【顺丰速运】已签收，感谢使用');
+    expect((await s.post('AppOrderScore/getOrderDetail', { order_id: id }, token)).data.status).toBe(2);
   });
 
   it.each([

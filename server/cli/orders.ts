@@ -1,8 +1,9 @@
 import { PHONE } from '../accountRules';
 import { yuan } from '../money';
 import { closeOverdue, deliverOrder, shipOrder, type OrderRow } from '../repos/orders';
-import { displayTime } from '../repos/orderView';
+import { timeText } from '../timeText';
 import type { Db } from '../db';
+import { deliverExchange, exchangeByNo, listExchanges, shipExchange } from './exchanges';
 import type { Command } from './types';
 
 const STATUS = ['', 'unpaid', 'paid, to ship', 'shipped', 'completed', 'cancelled', 'closed', 'paid, to pick up'];
@@ -21,7 +22,7 @@ function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void):
 export const orders: Command = {
   name: 'orders',
   args: '<phone>',
-  summary: "a customer's orders of goods and rentals, newest first: number, state, amount, delivery",
+  summary: "a customer's orders of goods and rentals, newest first: number, state, amount, delivery; then the points exchanges",
   run(db, args, out) {
     const phone = args[0];
     if (!phone || !PHONE.test(phone)) {
@@ -40,8 +41,9 @@ export const orders: Command = {
       const way = o.express_type === 2 ? `pickup at store ${o.store_id}` : `courier to ${o.receiver_name}`;
       const sent = o.express_order_no ? `  ${o.express_company} ${o.express_order_no}` : '';
       const kind = o.kind === 2 ? 'rental  ' : '';
-      out(`${o.order_no}  ${kind}${displayTime(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
+      out(`${o.order_no}  ${kind}${timeText(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
     }
+    listExchanges(db, userId, out);
     return 0;
   },
 };
@@ -49,14 +51,17 @@ export const orders: Command = {
 export const ship: Command = {
   name: 'ship',
   args: '<order_no> <carrier> <waybill>',
-  summary: 'sends a paid courier order: carrier and waybill, with its first trace lines',
+  summary: 'sends a paid courier order or a points exchange: carrier and waybill, with its first trace lines',
   run(db, [orderNo, carrier, waybill], out) {
-    const order = byNo(db, orderNo, out);
-    if (!order) return 1;
+    const exchange = exchangeByNo(db, orderNo);
+    const order = exchange ? undefined : byNo(db, orderNo, out);
+    if (!exchange && !order) return 1;
     if (!carrier || !waybill) {
       out('Give the carrier and the waybill, e.g. ship 2026... 顺丰速运 SF1234567890');
       return 2;
     }
+    if (exchange) return shipExchange(db, exchange, carrier, waybill, out);
+    if (!order) return 1;
     if (!shipOrder(db, order.id, carrier, waybill)) {
       out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
       return 1;
@@ -69,8 +74,10 @@ export const ship: Command = {
 export const deliver: Command = {
   name: 'deliver',
   args: '<order_no>',
-  summary: 'the carrier delivers a shipped order (a trace line); the customer confirms the receipt',
+  summary: 'the carrier delivers a shipped order or exchange (a trace line); the customer confirms the receipt',
   run(db, [orderNo], out) {
+    const exchange = exchangeByNo(db, orderNo);
+    if (exchange) return deliverExchange(db, exchange, out);
     const order = byNo(db, orderNo, out);
     if (!order) return 1;
     if (!deliverOrder(db, order.id)) {

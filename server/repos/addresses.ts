@@ -51,3 +51,8 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, id?: nu
 export function deleteAddress(db: Db, userId: number, id: number): boolean {
   return db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
 }
+
+/** The user's default address, if they have one. */
+export function defaultAddressOf(db: Db, userId: number): Address | undefined {
+  return db.prepare(`SELECT ${columns} FROM addresses WHERE user_id = ? AND is_default = 1`).get(userId) as Address | undefined;
+}

@@ -91,7 +91,8 @@ export function relatedProducts(db: Db, product: ProductRow, limit = 6): Product
   return rows.map(toTile);
 }
 
-function imagesOf(product: ProductRow): string[] {
+/** The carousel pictures of a product: its gallery, or its picture when it has none. */
+export function imagesOf(product: ProductRow): string[] {
   try {
     const list: unknown = JSON.parse(product.pictures);
     const paths = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [];

@@ -5,16 +5,12 @@ import { now } from '../db';
 import { yuan } from '../money';
 import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
 import { storeById } from './stores';
+import { timeText } from '../timeText';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** "Y-m-d H:i:s" in the server's time zone (the one formatter of server/time.ts). */
+export const displayTime = timeText;
 
-/** "Y-m-d H:i:s" in the server's time zone. */
-export function displayTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-export const toTraceEntry = (t: TraceRow): TraceEntry => ({ context: t.context, time: displayTime(t.time) });
+export const toTraceEntry = (t: TraceRow): TraceEntry => ({ context: t.context, time: timeText(t.time) });
 
 /** How an order line is sent: goods lines by `toItem`, rental lines by `toLeaseItem`. */
 export type ItemView<I extends OrderItem> = (r: OrderItemRow) => I;
@@ -57,7 +53,7 @@ export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, 
     coupon_amount: yuan(o.coupon_cents),
     pay_type: o.pay_type,
     score: o.score,
-    sent_time: o.sent_at ? displayTime(o.sent_at) : 0,
+    sent_time: o.sent_at ? timeText(o.sent_at) : 0,
     qrcode_url: o.express_type === 2 ? `${origin}${qrcodePath(o)}` : '',
     receiver_name: o.receiver_name,
     receiver_mobile: o.receiver_mobile,

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
+import { deliveredTrace, shippedTraces } from './shipping';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
 export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
@@ -173,8 +174,7 @@ export function markOrderPaid(db: Db, orderId: number, payType: number, at = now
 export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
   return db.transaction(() => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
-    addTrace(db, orderId, '商家已发货，等待快递揽收', at);
-    addTrace(db, orderId, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
+    shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
     return true;
   })();
 }
@@ -185,7 +185,7 @@ export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
   if (!order || order.status !== OrderStatus.shipped) return false;
   // after the shipping lines, also when it follows them within the same second
   const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
-  addTrace(db, orderId, `【${order.express_company}】已签收，感谢使用`, Math.max(at, last + 1));
+  addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
   return true;
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { yuan } from '../money';
+import { pointsBalance } from './points';
 
 export interface UserRow {
   id: number;
@@ -8,13 +9,12 @@ export interface UserRow {
   portrait: string;
   sex: number;
   money_cents: number;
-  score: number;
   store_id: number;
   pay_password_hash: string | null;
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT id, username, nickname, portrait, sex, money_cents, score, store_id, pay_password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return db.prepare('SELECT id, username, nickname, portrait, sex, money_cents, store_id, pay_password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** Counters shown on the Mine tab; each family adds its own through `profileCounters`. */
@@ -36,7 +36,7 @@ export function profileOf(db: Db, user: UserRow) {
     portrait: user.portrait,
     sex: user.sex,
     money: yuan(user.money_cents),
-    score: user.score,
+    score: pointsBalance(db, user.id),
     store_id: user.store_id,
     has_pay_pwd: user.pay_password_hash ? 1 : 0,
     ...counters,

@@ -28,6 +28,8 @@ import appUserRefundApply from './AppUserRefund/apply';
 import appUserRefundRecords from './AppUserRefund/records';
 import appUserWithdrawal from './AppUser/withdrawal';
 import appUserWithdrawalAccounts from './AppUser/withdrawalAccounts';
+import indexPoints from './Index/points';
+import appOrderScoreOrders from './AppOrderScore/orders';
 
 export type AnyHandler = (ctx: Ctx) => unknown;
 
@@ -49,5 +51,5 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
-  appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal,
+  appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal, indexPoints, appOrderScoreOrders,
   indexRental, appUserOrderLeaseOrders, appPublicLogistics);

@@ -10,10 +10,11 @@ import { seedOrders } from './orders';
 import { seedRentalOrders } from './rentalOrders';
 import { seedAfterSales } from './afterSales';
 import { seedWallet } from './wallet';
+import { seedPoints } from './points';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
 const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [
-  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedRentalOrders, seedAfterSales, seedWallet,
+  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedRentalOrders, seedAfterSales, seedWallet, seedPoints,
 ];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */

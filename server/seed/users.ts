@@ -9,8 +9,8 @@ export interface DemoAccounts {
 
 export function seedUsers(db: Db, accounts: DemoAccounts): void {
   const insert = db.prepare(
-    'INSERT INTO users (username, nickname, password_hash, money_cents, score, store_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO users (username, nickname, password_hash, money_cents, store_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  insert.run(accounts.customer.phone, '演示用户', hashPasswordSync(accounts.customer.password), 128800, 2600, 0, now());
-  insert.run(accounts.staff.phone, '门店店员', hashPasswordSync(accounts.staff.password), 0, 0, 1, now());
+  insert.run(accounts.customer.phone, '演示用户', hashPasswordSync(accounts.customer.password), 128800, 0, now());
+  insert.run(accounts.staff.phone, '门店店员', hashPasswordSync(accounts.staff.password), 0, 1, now());
 }

@@ -4,9 +4,9 @@ import { useQuantity } from './useQuantity';
 
 /**
  * The buy layer of a detail: open/closed, the quantity chosen in it (back to 1 whenever the layer
- * closes) and the picture, loaded only while the layer is open.
+ * closes, unless `keepNum`) and the picture, loaded only while the layer is open.
  */
-export function useBuyLayer(picture: () => string | undefined) {
+export function useBuyLayer(picture: () => string | undefined, options: { keepNum?: boolean } = {}) {
   const isShowChooseModal = ref(false);
   const quantity = useQuantity();
   const chooseImg = computed(() => (isShowChooseModal.value ? image(picture()) : ''));
@@ -16,7 +16,7 @@ export function useBuyLayer(picture: () => string | undefined) {
   }
 
   function closeBuyLayer() {
-    if (isShowChooseModal.value) quantity.reset();
+    if (isShowChooseModal.value && !options.keepNum) quantity.reset();
     isShowChooseModal.value = false;
   }
 

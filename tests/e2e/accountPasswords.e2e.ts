@@ -12,7 +12,7 @@ const MINE = 'pages/tabbar/Mine';
 /** A customer of this test alone: a phone gets one code a minute. */
 function customer(phoneNo: string, password: string): void {
   journey.server.db
-    .prepare('INSERT INTO users (username, nickname, password_hash, money_cents, score, store_id, created_at) VALUES (?, ?, ?, 0, 0, 0, ?)')
+    .prepare('INSERT INTO users (username, nickname, password_hash, money_cents, store_id, created_at) VALUES (?, ?, ?, 0, 0, ?)')
     .run(phoneNo, '顾客', hashPasswordSync(password), now());
 }
 

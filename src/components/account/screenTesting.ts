@@ -2,12 +2,12 @@
 import type { Component } from 'vue';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { installFakes, installTestNavigator, mountNavigationHost, settle, type FakesOptions } from '../../../tests/unit/fakes';
 
 export async function showScreen(
   screens: Record<string, Component>,
   url: string,
-  options: { handlers?: Record<string, FakeHandler | FakeReply>; storage?: Record<string, unknown> } = {},
+  options: Pick<FakesOptions, 'handlers' | 'storage' | 'confirm'> = {},
 ) {
   setActivePinia(createPinia());
   const fakes = installFakes(options);

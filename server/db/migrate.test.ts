@@ -1,0 +1,32 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { migrate } from '.';
+import { pointsBalance } from '../repos/points';
+
+const dir = join(import.meta.dirname, 'migrations');
+
+/** A database as it was before the migrations from `first` on. */
+function databaseBefore(first: string) {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.sql') && f < first).sort()) {
+    db.exec(readFileSync(join(dir, file), 'utf8'));
+    db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, 0)').run(file);
+  }
+  return db;
+}
+
+describe('migrations', () => {
+  it('move the points of existing users into their ledger, so no one loses any', () => {
+    const db = databaseBefore('070');
+    const insert = db.prepare("INSERT INTO users (username, score, created_at) VALUES (?, ?, 1700000000)");
+    const rich = Number(insert.run('13800138000', 2600).lastInsertRowid);
+    const poor = Number(insert.run('13900139000', 0).lastInsertRowid);
+    migrate(db);
+    expect([pointsBalance(db, rich), pointsBalance(db, poor)]).toEqual([2600, 0]);
+    expect(db.prepare('SELECT action, created_at FROM score_log').all()).toEqual([{ action: '积分结余', created_at: 1700000000 }]);
+    expect(db.prepare("SELECT COUNT(*) FROM pragma_table_info('users') WHERE name = 'score'").pluck().get()).toBe(0);
+  });
+});
