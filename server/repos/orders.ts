@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { deliveredTrace, shippedTraces } from './shipping';
+import { addPointsLine } from './points';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
 export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
@@ -189,9 +190,19 @@ export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
   return true;
 }
 
+/** A finished order credits the points it earns, in the transaction that finishes it. */
+function finish(db: Db, orderId: number, from: number[], set: Record<string, string | number | null>): boolean {
+  return db.transaction(() => {
+    if (!move(db, orderId, from, OrderStatus.done, set)) return false;
+    const order = db.prepare('SELECT user_id, order_no, score FROM orders WHERE id = ?').get(orderId) as { user_id: number; order_no: string; score: number };
+    if (order.score > 0) addPointsLine(db, { userId: order.user_id, amount: order.score, action: '购物奖励', note: `订单${order.order_no}获得积分`, orderId });
+    return true;
+  })();
+}
+
 /** The customer confirms that a shipped order arrived. */
-export const completeOrder = (db: Db, orderId: number) => move(db, orderId, [OrderStatus.shipped], OrderStatus.done, { completed_at: now() });
+export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
 export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
-  move(db, orderId, [OrderStatus.toPickUp], OrderStatus.done, { verified_at: now(), verified_by: staffId, completed_at: now() });
+  finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });
