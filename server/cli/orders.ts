@@ -22,7 +22,7 @@ function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void):
 export const orders: Command = {
   name: 'orders',
   args: '<phone>',
-  summary: "a customer's orders, newest first: number, state, amount, delivery; then the points exchanges",
+  summary: "a customer's orders of goods and rentals, newest first: number, state, amount, delivery; then the points exchanges",
   run(db, args, out) {
     const phone = args[0];
     const account = accountByPhone(db, phone, out);
@@ -34,7 +34,8 @@ export const orders: Command = {
     for (const o of rows) {
       const way = o.express_type === 2 ? `pickup at store ${o.store_id}` : `courier to ${o.receiver_name}`;
       const sent = o.express_order_no ? `  ${o.express_company} ${o.express_order_no}` : '';
-      out(`${o.order_no}  ${timeText(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
+      const kind = o.kind === 2 ? 'rental  ' : '';
+      out(`${o.order_no}  ${kind}${timeText(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
     }
     listExchanges(db, userId, out);
     return 0;

@@ -49,9 +49,8 @@ export function subCategories(db: Db, parentId: number): Category[] {
 
 export type ProductFilter = { cateId: number } | { flag: 'new' | 'hot' } | Record<string, never>;
 
-/** Ordinary products of a category (with its sub-categories), the new ones, the best sellers, or all. */
-export function productTiles(db: Db, filter: ProductFilter, page?: Page): ProductTile[] {
-  const kind = ProductKind.ordinary;
+/** Products of a kind (ordinary unless given) of a category (with its sub-categories), the new ones, the best sellers, or all. */
+export function productTiles(db: Db, filter: ProductFilter, page?: Page, kind: ProductKindCode = ProductKind.ordinary): ProductTile[] {
   let rows: TileRow[];
   if ('cateId' in filter) {
     rows = db
@@ -77,7 +76,10 @@ export function findProduct(db: Db, id: number, kind?: number): ProductRow | und
   return row && (kind === undefined || row.kind === kind) ? row : undefined;
 }
 
-/** Other products of the same kind, those of the same top category first. */
+// a rental detail recommends goods to buy: its recommendations open the ordinary product detail
+const recommendedKind: Partial<Record<number, ProductKindCode>> = { [ProductKind.rental]: ProductKind.ordinary };
+
+/** Other products of the same kind (goods to buy for a rental product), those of the same top category first. */
 export function relatedProducts(db: Db, product: ProductRow, limit = 6): ProductTile[] {
   const top = (db.prepare('SELECT CASE parent_id WHEN 0 THEN id ELSE parent_id END FROM categories WHERE id = ?').pluck().get(product.cate_id) as number | undefined) ?? 0;
   const rows = db
@@ -85,7 +87,7 @@ export function relatedProducts(db: Db, product: ProductRow, limit = 6): Product
       `SELECT ${tileColumns} FROM products WHERE kind = ? AND id <> ?
        ORDER BY (cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?)) DESC, is_hot DESC, sort, id LIMIT ?`,
     )
-    .all(product.kind, product.id, top, top, limit) as TileRow[];
+    .all(recommendedKind[product.kind] ?? product.kind, product.id, top, top, limit) as TileRow[];
   return rows.map(toTile);
 }
 

@@ -4,15 +4,18 @@ import { now } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../protocol';
 import { storeById } from './stores';
-import { ExpressType } from './orders';
+import { ExpressType, OrderKinds, type StoredOrderKind } from './orders';
 
-/** One line to order: a product of the shop and how many. */
+/** One line to order: a product of the shop and how many (for a rental line, for how many days). */
 export interface WantedLine {
   product_id: number;
   quantity: number;
+  duration?: number;
 }
 
 export interface NewOrder {
+  /** ordinary goods unless given; a rental order prices each piece at rent per day × days + deposit */
+  kind?: StoredOrderKind;
   userId: number;
   lines: WantedLine[];
   expressType: number;
@@ -30,6 +33,8 @@ interface ProductForOrder {
   title: string;
   picture: string;
   price_cents: number;
+  /** the deposit per piece of a rental product */
+  market_price_cents: number;
   score: number;
   stock: number;
 }
@@ -50,13 +55,21 @@ export function newOrderNo(at = new Date()): string {
   return `${stamp}${p(randomInt(0, 1_000_000), 6)}`;
 }
 
-function productsFor(db: Db, lines: WantedLine[]): ProductForOrder[] {
+function productsFor(db: Db, lines: WantedLine[], kind: StoredOrderKind): ProductForOrder[] {
+  // the product kinds of the catalogue number goods and rentals as the orders do
+  const select = db.prepare('SELECT id, title, picture, price_cents, market_price_cents, score, stock FROM products WHERE id = ? AND kind = ?');
   return lines.map((l) => {
-    const p = db.prepare('SELECT id, title, picture, price_cents, score, stock FROM products WHERE id = ? AND kind = 1').get(l.product_id) as ProductForOrder | undefined;
+    const p = select.get(l.product_id, kind) as ProductForOrder | undefined;
     if (!p) throw new ApiError('商品不存在或已下架');
     if (l.quantity > p.stock) throw new ApiError(p.stock > 0 ? `${p.title} 库存不足，仅剩${p.stock}件` : `${p.title} 已售罄`);
     return p;
   });
+}
+
+/** What a line costs in cents: pieces × price, or for a rental pieces × (rent per day × days + deposit). */
+function lineCents(kind: StoredOrderKind, l: WantedLine, p: ProductForOrder): number {
+  if (kind === OrderKinds.rental) return l.quantity * (p.price_cents * (l.duration ?? 0) + p.market_price_cents);
+  return l.quantity * p.price_cents;
 }
 
 /** The coupon the user may take off `totalCents`; refuses one that is not theirs, used, out of its dates or out of reach. */
@@ -108,11 +121,13 @@ function receiverFor(db: Db, o: NewOrder): Receiver {
  */
 export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string; pay_cents: number } {
   if (!o.lines.length) throw new ApiError('请选择商品');
+  const kind = o.kind ?? OrderKinds.goods;
+  if (kind === OrderKinds.rental && o.lines.some((l) => !(Number(l.duration) > 0))) throw new ApiError('请选择租期');
   return db.transaction(() => {
     const at = now();
     const receiver = receiverFor(db, o);
-    const products = productsFor(db, o.lines);
-    const total = o.lines.reduce((sum, l, i) => sum + l.quantity * products[i].price_cents, 0);
+    const products = productsFor(db, o.lines, kind);
+    const total = o.lines.reduce((sum, l, i) => sum + lineCents(kind, l, products[i]), 0);
     const coupon = couponFor(db, o.userId, o.couponId, total, at);
     const couponCents = coupon?.money_cents ?? 0;
     const score = o.lines.reduce((sum, l, i) => sum + l.quantity * products[i].score, 0);
@@ -120,13 +135,14 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
     const id = Number(
       db
         .prepare(
-          `INSERT INTO orders (user_id, order_no, status, express_type, address_id, store_id, receiver_name, receiver_mobile, receiver_address, note,
+          `INSERT INTO orders (kind, user_id, order_no, status, express_type, address_id, store_id, receiver_name, receiver_mobile, receiver_address, note,
                                total_cents, coupon_cents, pay_cents, user_coupon_id, score, qr_key, created_at)
-           VALUES (@user_id, @order_no, 1, @express_type, @address_id, @store_id, @receiver_name, @receiver_mobile, @receiver_address, @note,
+           VALUES (@kind, @user_id, @order_no, 1, @express_type, @address_id, @store_id, @receiver_name, @receiver_mobile, @receiver_address, @note,
                    @total_cents, @coupon_cents, @pay_cents, @user_coupon_id, @score, @qr_key, @created_at)`,
         )
         .run({
           ...receiver,
+          kind,
           user_id: o.userId,
           order_no: orderNo,
           express_type: o.expressType,
@@ -140,10 +156,13 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
           created_at: at,
         }).lastInsertRowid,
     );
-    const item = db.prepare('INSERT INTO order_items (order_id, product_id, product_name, product_picture, price_cents, quantity) VALUES (?, ?, ?, ?, ?, ?)');
+    const item = db.prepare(
+      'INSERT INTO order_items (order_id, product_id, product_name, product_picture, price_cents, quantity, duration, deposit_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const rental = kind === OrderKinds.rental;
     o.lines.forEach((l, i) => {
       const p = products[i];
-      item.run(id, p.id, p.title, p.picture, p.price_cents, l.quantity);
+      item.run(id, p.id, p.title, p.picture, p.price_cents, l.quantity, rental ? (l.duration ?? 0) : 0, rental ? p.market_price_cents : 0);
       // the same product twice in one order must not take more than there is
       if (db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.quantity, p.id, l.quantity).changes !== 1) {
         throw new ApiError(`${p.title} 库存不足`);
@@ -152,7 +171,8 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
     if (coupon) db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND used_at IS NULL').run(at, id, coupon.user_coupon_id);
     if (o.cartLineIds?.length) {
       const marks = o.cartLineIds.map(() => '?').join(',');
-      db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND kind = 1 AND id IN (${marks})`).run(o.userId, ...o.cartLineIds);
+      // the cart kinds number goods and rentals as the orders do
+      db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND kind = ? AND id IN (${marks})`).run(o.userId, kind, ...o.cartLineIds);
     }
     return { id, order_no: orderNo, pay_cents: total - couponCents };
   })();

@@ -1,4 +1,5 @@
 import type { OrderInfo, OrderItem, OrderSummary, TraceEntry } from '../../src/contract/order';
+import type { RentalOrderItem } from '../../src/contract/rental';
 import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
@@ -11,7 +12,10 @@ export const displayTime = timeText;
 
 export const toTraceEntry = (t: TraceRow): TraceEntry => ({ context: t.context, time: timeText(t.time) });
 
-const toItem = (r: OrderItemRow): OrderItem => ({
+/** How an order line is sent: goods lines by `toItem`, rental lines by `toLeaseItem`. */
+export type ItemView<I extends OrderItem> = (r: OrderItemRow) => I;
+
+export const toItem: ItemView<OrderItem> = (r) => ({
   id: r.id,
   product_id: r.product_id,
   product_picture: r.product_picture,
@@ -20,23 +24,31 @@ const toItem = (r: OrderItemRow): OrderItem => ({
   product_quantity: r.quantity,
 });
 
-function summary(o: OrderRow, items: OrderItemRow[]): OrderSummary {
-  return { id: o.id, order_no: o.order_no, status: o.status, express_type: o.express_type, w_time: o.created_at, pay_amount: yuan(o.pay_cents), items: items.map(toItem) };
+/** A rental line: its order, its period and the deposit per piece as they were ordered. */
+export const toLeaseItem: ItemView<RentalOrderItem> = (r) => ({
+  ...toItem(r),
+  order_id: r.order_id,
+  product_duration: r.duration,
+  product_deposit: yuan(r.deposit_cents),
+});
+
+function summary<I extends OrderItem>(o: OrderRow, items: OrderItemRow[], view: ItemView<I>): OrderSummary<I> {
+  return { id: o.id, order_no: o.order_no, status: o.status, express_type: o.express_type, w_time: o.created_at, pay_amount: yuan(o.pay_cents), items: items.map(view) };
 }
 
-export function orderSummaries(db: Db, orders: OrderRow[]): OrderSummary[] {
+export function orderSummaries<I extends OrderItem = OrderItem>(db: Db, orders: OrderRow[], view = toItem as ItemView<I>): OrderSummary<I>[] {
   const items = itemsOf(db, orders.map((o) => o.id));
-  return orders.map((o) => summary(o, items.get(o.id) ?? []));
+  return orders.map((o) => summary(o, items.get(o.id) ?? [], view));
 }
 
 /** The path of an order's pickup code picture, below the server's origin. */
 export const qrcodePath = (o: Pick<OrderRow, 'qr_key'>) => `/qrcode/${o.qr_key}.png`;
 
-export function orderInfo(db: Db, o: OrderRow, origin: string): OrderInfo {
+export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, origin: string, view = toItem as ItemView<I>): OrderInfo<I> {
   const store = o.store_id ? storeById(db, o.store_id) : undefined;
   const traces = tracesOf(db, o.id).map(toTraceEntry);
   return {
-    ...summary(o, itemsOf(db, [o.id]).get(o.id) ?? []),
+    ...summary(o, itemsOf(db, [o.id]).get(o.id) ?? [], view),
     total_amount: yuan(o.total_cents),
     coupon_amount: yuan(o.coupon_cents),
     pay_type: o.pay_type,

@@ -2,17 +2,23 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
+import { addPointsLine } from './points';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
 export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 export const ExpressType = { courier: 1, pickup: 2 } as const;
 
+/** What an order in `orders` buys: ordinary goods, or rental goods for a period. */
+export const OrderKinds = { goods: 1, rental: 2 } as const;
+export type StoredOrderKind = (typeof OrderKinds)[keyof typeof OrderKinds];
+
 /** An unpaid order closes by itself this long after it was placed. */
 export const PAY_WITHIN_SECONDS = 15 * 60;
 
 export interface OrderRow {
   id: number;
+  kind: StoredOrderKind;
   user_id: number;
   order_no: string;
   status: OrderStatusCode;
@@ -53,6 +59,9 @@ export interface OrderItemRow {
   product_picture: string;
   price_cents: number;
   quantity: number;
+  /** rental lines: the period in days and the deposit per piece; 0 on goods lines */
+  duration: number;
+  deposit_cents: number;
 }
 
 export interface TraceRow {
@@ -91,10 +100,12 @@ export function closeOverdue(db: Db, userId?: number, at = now()): number {
   })();
 }
 
-/** The user's order (not deleted), after closing what is overdue. */
-export function orderOf(db: Db, userId: number, orderId: number): OrderRow | undefined {
+/** The user's order (not deleted) of this kind, or of any kind when none is given, after closing what is overdue. */
+export function orderOf(db: Db, userId: number, orderId: number, kind?: StoredOrderKind): OrderRow | undefined {
   closeOverdue(db, userId);
-  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(orderId, userId) as OrderRow | undefined;
+  return db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL AND (? IS NULL OR kind = ?)')
+    .get(orderId, userId, kind ?? null, kind ?? null) as OrderRow | undefined;
 }
 
 export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
@@ -102,13 +113,13 @@ export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
 }
 
-/** A page of the user's orders whose status is one of `statuses` (all when empty), newest first. */
-export function listOrders(db: Db, userId: number, statuses: number[], limit: number, offset: number): OrderRow[] {
+/** A page of the user's orders of a kind whose status is one of `statuses` (all when empty), newest first. */
+export function listOrders(db: Db, userId: number, statuses: number[], limit: number, offset: number, kind: StoredOrderKind = OrderKinds.goods): OrderRow[] {
   closeOverdue(db, userId);
   const filter = statuses.length ? `AND status IN (${statuses.map(() => '?').join(',')})` : '';
   return db
-    .prepare(`SELECT * FROM orders WHERE user_id = ? AND deleted_at IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, ...statuses, limit, offset) as OrderRow[];
+    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, kind, ...statuses, limit, offset) as OrderRow[];
 }
 
 export function tracesOf(db: Db, orderId: number): TraceRow[] {
@@ -167,13 +178,25 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
 export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
   const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
   if (!order || order.status !== OrderStatus.shipped) return false;
-  addTrace(db, orderId, deliveredTrace(order.express_company), at);
+  // after the shipping lines, also when it follows them within the same second
+  const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
+  addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
   return true;
 }
 
+/** A finished order credits the points it earns, in the transaction that finishes it. */
+function finish(db: Db, orderId: number, from: number[], set: Record<string, string | number | null>): boolean {
+  return db.transaction(() => {
+    if (!move(db, orderId, from, OrderStatus.done, set)) return false;
+    const order = db.prepare('SELECT user_id, order_no, score FROM orders WHERE id = ?').get(orderId) as { user_id: number; order_no: string; score: number };
+    if (order.score > 0) addPointsLine(db, { userId: order.user_id, amount: order.score, action: '购物奖励', note: `订单${order.order_no}获得积分`, orderId });
+    return true;
+  })();
+}
+
 /** The customer confirms that a shipped order arrived. */
-export const completeOrder = (db: Db, orderId: number) => move(db, orderId, [OrderStatus.shipped], OrderStatus.done, { completed_at: now() });
+export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
 export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
-  move(db, orderId, [OrderStatus.toPickUp], OrderStatus.done, { verified_at: now(), verified_by: staffId, completed_at: now() });
+  finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });

@@ -56,7 +56,8 @@ const ordinaryLines: RefundLineSource = {
     const item = db.prepare('SELECT * FROM order_items WHERE id = ?').get(itemId) as OrderItemRow | undefined;
     if (!item) return undefined;
     closeOverdue(db, userId);
-    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(item.order_id, userId) as OrderRow | undefined;
+    // the goods orders only: rental orders share the table
+    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = 1 AND deleted_at IS NULL').get(item.order_id, userId) as OrderRow | undefined;
     if (!order) return undefined;
     if (order.status === OrderStatus.unpaid) throw new ApiError('订单未支付，不能申请售后');
     if (!paidStates.includes(order.status)) throw new ApiError('订单已取消，不能申请售后');

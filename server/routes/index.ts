@@ -9,8 +9,11 @@ import appUserOrderLeasePreview from './AppUserOrderLease/preview';
 import indexCollect from './Index/collect';
 import indexNotices from './Index/notices';
 import indexProducts from './Index/products';
+import indexRental from './Index/rental';
 import appPublicAccount from './AppPublic/account';
 import appPublicSession from './AppPublic/session';
+import appPublicLogistics from './AppPublic/logistics';
+import appUserOrderLeaseOrders from './AppUserOrderLease/orders';
 import appUserAccount from './AppUser/account';
 import appUserCoupon from './AppUserCoupon/coupons';
 import appUserProfile from './AppUser/profile';
@@ -29,7 +32,6 @@ import indexPoints from './Index/points';
 import appOrderScoreOrders from './AppOrderScore/orders';
 import appOrderScrviceOrders from './AppOrderScrvice/orders';
 import appOrderScrvicePay from './AppOrderScrvice/pay';
-import appPublicLogistics from './AppPublic/logistics';
 import appUserFinancePoints from './AppUser/financePoints';
 import serviceService from './Service/service';
 
@@ -54,4 +56,5 @@ export const routes = merge(appPublicSession, appUserProfile, indexHome, appPubl
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
   appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
   appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal, indexPoints, appOrderScoreOrders,
-  appOrderScrviceOrders, appOrderScrvicePay, appPublicLogistics, appUserFinancePoints, serviceService);
+  indexRental, appUserOrderLeaseOrders, appPublicLogistics,
+  appOrderScrviceOrders, appOrderScrvicePay, appUserFinancePoints, serviceService);

@@ -40,6 +40,12 @@ describe('the demo catalogue', () => {
     expect(tops.filter((t) => t.subs >= 3).length).toBeGreaterThanOrEqual(3);
   });
 
+  it('gives every rental category rental goods', () => {
+    const empty = db.prepare('SELECT c.name FROM categories c WHERE c.kind = 2 AND NOT EXISTS (SELECT 1 FROM products p WHERE p.cate_id = c.id AND p.kind = 2)').all();
+    expect(db.prepare('SELECT COUNT(*) FROM categories WHERE kind = 2').pluck().get()).toBeGreaterThanOrEqual(3);
+    expect(empty).toEqual([]);
+  });
+
   it('recommends 8 rental and 12 ordinary goods on the Home tab', () => {
     const home = (kind: number) => db.prepare('SELECT COUNT(*) FROM products WHERE kind = ? AND is_home = 1').pluck().get(kind);
     expect([home(2), home(1)]).toEqual([8, 12]);

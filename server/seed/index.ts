@@ -7,6 +7,7 @@ import { seedShopping } from './shopping';
 import { seedStores } from './stores';
 import { seedPlaces } from './places';
 import { seedOrders } from './orders';
+import { seedRentalOrders } from './rentalOrders';
 import { seedAfterSales } from './afterSales';
 import { seedWallet } from './wallet';
 import { seedPoints } from './points';
@@ -14,7 +15,7 @@ import { seedFinance, seedReturnAddress } from './finance';
 
 /** Seeds run once, on the first start of an empty database, in this order. */
 const seeds: ((db: Db, accounts: DemoAccounts) => void)[] = [
-  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedAfterSales, seedWallet, seedPoints, seedFinance,
+  seedUsers, seedCatalog, seedHome, seedAccount, seedShopping, seedStores, seedPlaces, seedOrders, seedRentalOrders, seedAfterSales, seedWallet, seedPoints, seedFinance,
 ];
 
 /** Reference data whose table a later migration added: an older database gets it on its next start. */

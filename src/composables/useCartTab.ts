@@ -12,13 +12,6 @@ import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { useBusy } from './useBusy';
 
-export const RENT_PERIODS = [
-  { text: '三十天', days: 30 },
-  { text: '六十天', days: 60 },
-  { text: '九十天', days: 90 },
-  { text: '一百二十天', days: 120 },
-] as const;
-
 const checkout = {
   1: { endpoint: 'AppUserOrder/confirmOrder', screen: 'pages/common-order/OrderConfirm' },
   2: { endpoint: 'AppUserOrderLease/confirmOrder', screen: 'pages/rent-order/OrderConfirm' },

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { Category, ProductTile } from '@/contract/catalog';
+import { trackFailure } from './useReloadAfterFailure';
 
 const quiet = { showLoading: false } as const;
 
@@ -107,13 +108,7 @@ export function useCategoryBrowser() {
   }
 
   // a refusal or a network failure has been shown ("网络繁忙 ..."); the lists stay and `failed` says so
-  const safely =
-    <A extends unknown[]>(fn: (...a: A) => Promise<void>) =>
-    (...a: A) =>
-      fn(...a).then(
-        () => void (failed.value = false),
-        () => void (failed.value = true),
-      );
+  const safely = trackFailure(failed);
 
   return {
     catList,

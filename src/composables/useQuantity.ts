@@ -1,3 +1,4 @@
+import { toCents, yuanText } from '@/common/money';
 import { ref } from 'vue';
 
 /** What the stepper's input may hold: empty, or a number whose whole part is at least 1. */
@@ -27,8 +28,5 @@ export function useQuantity(initial = 1, max: () => number | undefined = () => u
 
 /** `count` × `price`, with exactly two decimals, computed in cents so 0.1 × 3 is "0.30". */
 export function times(price: number | string, ...factors: number[]): string {
-  const cents = Math.round(Number(price) * 100);
-  if (!Number.isFinite(cents)) return '0.00';
-  const total = factors.reduce((acc, f) => acc * f, cents);
-  return (Math.round(total) / 100).toFixed(2);
+  return yuanText(factors.reduce((acc, f) => acc * f, toCents(price)));
 }

@@ -26,3 +26,16 @@ export function useReloadAfterFailure(failed: Ref<boolean>, load: () => Promise<
 
   return { reloading, reload };
 }
+
+/**
+ * Wraps the loads of a screen so that `failed` tells whether the last one did not finish (a refusal or a network
+ * failure, both shown already); the wrapped loads never reject.
+ */
+export function trackFailure(failed: Ref<boolean>) {
+  return <A extends unknown[]>(load: (...a: A) => Promise<unknown>) =>
+    (...a: A): Promise<void> =>
+      load(...a).then(
+        () => void (failed.value = false),
+        () => void (failed.value = true),
+      );
+}

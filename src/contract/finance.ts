@@ -1,6 +1,5 @@
 import type { Address, Store } from './address';
 import type { Endpoint, FieldValue, NoFields } from './envelope';
-import type { TraceEntry } from './order';
 
 /** The category of gold finance goods; every other category is jewellery. */
 export const GOLD_CATE_ID = 1365;
@@ -258,8 +257,6 @@ export interface FinanceEndpoints {
   'AppOrderScrvice/returnAddress': Endpoint<NoFields, ReturnPlaces>;
   /** `type` 1 at the store `address_id`, 2 by courier to the return address `address_id` */
   'AppOrderScrvice/returnOrders': Endpoint<OrderId & { type: FieldValue; address_id: FieldValue }, null>;
-  /** the logistics of a finance or rental order, newest first */
-  'AppPublic/getwuliuinfo': Endpoint<OrderId, TraceEntry[]>;
   'AppUser/getUserScore': Endpoint<NoFields, { user_info: { score: number; un_score: number }; duihuan_log: PointsLine[]; licai_log: PointsLine[] }>;
   /** credited finance points to balance, one yuan a point */
   'AppUser/exchange': Endpoint<{ score: FieldValue; paypwd: FieldValue }, null>;

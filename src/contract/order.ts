@@ -79,7 +79,7 @@ export interface OrderItem {
 }
 
 /** An order as the list shows it. */
-export interface OrderSummary {
+export interface OrderSummary<I extends OrderItem = OrderItem> {
   id: number;
   order_no: string;
   /** 1 unpaid, 2 paid (to ship, or to pick up), 3 shipped, 4 completed, 5 cancelled, 6 closed, 7 waiting for pickup */
@@ -90,7 +90,7 @@ export interface OrderSummary {
   w_time: number;
   /** paid or to pay, decimal text */
   pay_amount: string;
-  items: OrderItem[];
+  items: I[];
 }
 
 export interface TraceEntry {
@@ -100,7 +100,7 @@ export interface TraceEntry {
 }
 
 /** An order with everything its detail shows. */
-export interface OrderInfo extends OrderSummary {
+export interface OrderInfo<I extends OrderItem = OrderItem> extends OrderSummary<I> {
   total_amount: string;
   coupon_amount: string;
   /** 1 WeChat Pay, 2 Alipay, 3 balance; 0 while unpaid */

@@ -21,7 +21,7 @@ const operator = (...argv: string[]) => {
 
 describe('following orders', () => {
   it('the five tabs, paging past 20, and an overdue unpaid order shown as closed', async () => {
-    const seeded = journey.server.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(customerId(journey.server)) as number;
+    const seeded = journey.server.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND kind = 1').pluck().get(customerId(journey.server)) as number;
     const placed = Array.from({ length: 21 }, () => placeOrder(journey.server));
     const overdue = placed[20];
     expect(operator('age-order', overdue.order_no).text).toContain('it closed unpaid');

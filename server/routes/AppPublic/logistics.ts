@@ -1,9 +1,16 @@
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
-import { tracesOfOrder } from '../../repos/logistics';
+import { registerTraceSource, tracesOfOrder } from '../../repos/logistics';
+import { orderOf, tracesOf } from '../../repos/orders';
 import { timeText } from '../../timeText';
 
+// orders of the order table (goods and rentals); finance orders register their own source, in an id range of their own
+registerTraceSource((db, userId, orderId) => {
+  const order = orderOf(db, userId, orderId);
+  return order && tracesOf(db, order.id);
+});
+
 export default defineRoutes({
-  // the logistics of one of the user's rental or finance orders, newest first; an order without any has an empty list
+  // the logistics of one of the user's orders of any kind, newest first; an order without any has an empty list
   'AppPublic/getwuliuinfo': (ctx) => {
     const user = ctx.user();
     const traces = tracesOfOrder(ctx.db, user.id, int(ctx.fields, 'order_id', '订单', { min: 1 }));

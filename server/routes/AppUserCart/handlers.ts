@@ -2,7 +2,7 @@ import type { CartKind } from '../../../src/contract/cart';
 import type { Envelope } from '../../../src/contract';
 import type { Db } from '../../db';
 import { ApiError, idList, int, ok, type Ctx } from '../../protocol';
-import { ProductKind, findProduct } from '../../repos/catalog';
+import { ProductKind, findProduct, type ProductKindCode } from '../../repos/catalog';
 import { cartLines, cartLinesByIds, deleteCartLines, findCartLine, flushCart, moveCartLinesToCollections, setCartLine, toCartLine } from '../../repos/cart';
 import { stockShortage, type PricedLine } from '../../repos/preview';
 
@@ -66,4 +66,14 @@ export function cartPreview<P>(kind: CartKind, build: (db: Db, userId: number, l
     refuseShortage(lines);
     return ok(build(ctx.db, user.id, lines));
   };
+}
+
+/** The one line of a direct order: the product of this kind in `product_id`, `quantity` pieces of it, in stock. */
+export function directLine(ctx: Ctx, kind: ProductKindCode, duration = 0): PricedLine {
+  const product = findProduct(ctx.db, int(ctx.fields, 'product_id', '商品', { min: 1 }), kind);
+  const quantity = int(ctx.fields, 'quantity', '数量', { min: 1, max: 9999 });
+  if (!product) throw new ApiError('商品不存在或已下架');
+  const line = { ...product, id: product.id, product_id: product.id, quantity, duration };
+  refuseShortage([line]);
+  return line;
 }

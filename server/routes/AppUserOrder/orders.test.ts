@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now } from '../../db';
 import { orderServer, type OrderServer } from '../../orderTesting';
 import { shipOrder, markOrderPaid } from '../../repos/orders';
+import { pointsBalance } from '../../repos/points';
 
 let s: OrderServer;
 beforeEach(async () => {
@@ -181,6 +182,27 @@ describe('changing an order', () => {
     expect(info.express_info.time_list).toHaveLength(2);
     expect(await s.post('AppUserOrder/complete', { order_id: id }, u.token)).toMatchObject({ status: 1 });
     expect(await s.post('AppUserOrder/complete', { order_id: id }, u.token)).toMatchObject({ status: 0, msg: '订单已完成' });
+  });
+
+  it('credits the points an order earns once, when it is received or picked up', async () => {
+    const u = s.customer();
+    const staff = s.user();
+    const store = s.store();
+    s.db.prepare('UPDATE users SET store_id = ? WHERE id = ?').run(store, staff.id);
+    const p = s.product({ score: 50 });
+    const shipped = await s.order(u, p, 2);
+    const pickup = await s.order(u, p, 1, { express_type: 2, address_id: 0, store_id: store });
+    markOrderPaid(s.db, shipped, 1);
+    markOrderPaid(s.db, pickup, 1);
+    expect(pointsBalance(s.db, u.id)).toBe(0);
+    shipOrder(s.db, shipped, '顺丰速运', 'SF0013');
+    await s.post('AppUserOrder/complete', { order_id: shipped }, u.token);
+    await s.post('AppUserOrder/complete', { order_id: shipped }, u.token);
+    expect(pointsBalance(s.db, u.id)).toBe(100);
+    const orderNo = s.row<{ order_no: string }>('SELECT order_no FROM orders WHERE id = ?', pickup).order_no;
+    expect(await s.post('AppUserCheck/check', { order_no: orderNo }, staff.token)).toMatchObject({ status: 1 });
+    expect(await s.post('AppUserCheck/check', { order_no: orderNo }, staff.token)).toMatchObject({ status: 0 });
+    expect(pointsBalance(s.db, u.id)).toBe(150);
   });
 
   it('puts the goods of an order back into the cart with their quantities', async () => {

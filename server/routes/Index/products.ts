@@ -1,6 +1,6 @@
-import { ApiError, defineRoutes, int, ok, paging, readOnly, text, type RawFields } from '../../protocol';
-import { ProductKind, findProduct, hotKeywords, productDetail, productTiles, searchProducts, type Page, type ProductFilter } from '../../repos/catalog';
-import { isCollected, recordView } from '../../repos/collections';
+import { defineRoutes, int, ok, paging, readOnly, text, type RawFields } from '../../protocol';
+import { ProductKind, hotKeywords, productTiles, searchProducts, type Page, type ProductFilter } from '../../repos/catalog';
+import { productDetailHandler } from './detail';
 
 /** 20 a page when a page is asked for, else the whole list. */
 const optionalPage = (fields: RawFields): Page | undefined => (fields.page?.trim() ? paging(fields) : undefined);
@@ -17,13 +17,7 @@ function listFilter(fields: RawFields): ProductFilter {
 export default defineRoutes({
   'Index/getIndexProductList': readOnly((ctx) => ok(productTiles(ctx.db, listFilter(ctx.fields), optionalPage(ctx.fields)))),
 
-  'Index/getDataProductDetail': (ctx) => {
-    const product = findProduct(ctx.db, int(ctx.fields, 'id', '商品', { min: 1 }), ProductKind.ordinary);
-    if (!product) throw new ApiError('商品不存在或已下架');
-    const user = ctx.optionalUser();
-    if (user) recordView(ctx.db, user.id, product.id, product.kind);
-    return ok(productDetail(ctx.db, product, !!user && isCollected(ctx.db, user.id, product.id, 1)));
-  },
+  'Index/getDataProductDetail': productDetailHandler(ProductKind.ordinary),
 
   'Index/getHotkeyword': readOnly((ctx) => ok(hotKeywords(ctx.db))),
 

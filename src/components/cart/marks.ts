@@ -1,3 +1,4 @@
+import { toCents, yuanText } from '@/common/money';
 import type { CartLine } from '@/contract/cart';
 
 /** A cart line with its two client-side marks: for checkout, and for a batch action. */
@@ -26,8 +27,6 @@ export function markedIds(list: MarkedLine[], mark: MarkName): number[] {
   return list.filter((l) => l[mark]).map((l) => l.id);
 }
 
-const cents = (v: string | number) => Math.round(Number(v) * 100) || 0;
-
 /**
  * The total of the lines marked for checkout, in yuan with two decimals; a rental line counts its
  * period too. Summed in cents, so 0.1 × 3 is "0.30", not 0.30000000000000004.
@@ -35,6 +34,6 @@ const cents = (v: string | number) => Math.round(Number(v) * 100) || 0;
 export function markedTotal(list: MarkedLine[], rental: boolean): string {
   const sum = list
     .filter((l) => l.checked)
-    .reduce((acc, l) => acc + cents(l.price) * (Number(l.quantity) || 0) * (rental ? Number(l.duration) || 0 : 1), 0);
-  return (sum / 100).toFixed(2);
+    .reduce((acc, l) => acc + toCents(l.price) * (Number(l.quantity) || 0) * (rental ? Number(l.duration) || 0 : 1), 0);
+  return yuanText(sum);
 }

@@ -57,6 +57,9 @@ export const ORDER_TABS: OrderTab[] = [
   { key: 'finished', label: '已完成', status: '4' },
 ];
 
+/** The tabs of the rental order list: the same filters, the shipped and the waiting ones "正在进行". */
+export const RENT_ORDER_TABS: OrderTab[] = ORDER_TABS.map((t) => (t.key === 'unReceived' ? { key: 'beIn', label: '正在进行', status: t.status } : t));
+
 /** A sum of the detail: "0.00" when missing, empty or the number 0; a text as sent. */
 export function sumText(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return '0.00';

@@ -1,8 +1,10 @@
+import { StorageKey } from '@/app/storageKeys';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import { useBusy } from '@/composables/useBusy';
 import { buildUrl, open, switchTab } from '@/platform/navigation';
 import { clipboard } from '@/platform/clipboard';
+import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { PAY_AGAIN_ROUTE } from './payKinds';
 import type { OrderAction } from './orderStatus';
@@ -14,38 +16,71 @@ interface ActedOrder {
 
 const REQUEST_ERROR = '请求错误, 请联系管理员';
 
-/** The actions of an ordinary order, one request at a time; `changed` reloads the list after a change. */
-export function useOrderActions(changed: () => unknown) {
+/** What the actions of an order kind post and open. */
+interface ActionKind {
+  deleteUrl: 'AppUserOrder/deleteOrder' | 'AppUserOrderLease/deleteOrder';
+  cancelUrl: 'AppUserOrder/cancelOrder' | 'AppUserOrderLease/cancelOrder';
+  completeUrl: 'AppUserOrder/complete' | 'AppUserOrderLease/complete';
+  refillUrl: 'AppUserOrder/refillCart' | 'AppUserOrderLease/refillCart';
+  /** the Cart tab opens on this side after buying again */
+  cartSide?: 'rent';
+  /** where "提货码" leads */
+  pickupCodeUrl: (orderId: number) => string;
+}
+
+const ACTION_KINDS: Record<1 | 2, ActionKind> = {
+  1: {
+    deleteUrl: 'AppUserOrder/deleteOrder',
+    cancelUrl: 'AppUserOrder/cancelOrder',
+    completeUrl: 'AppUserOrder/complete',
+    refillUrl: 'AppUserOrder/refillCart',
+    pickupCodeUrl: (id) => buildUrl('pages/detail-order/SelfMentionOrderDetail', { orderInfo: JSON.stringify({ productType: 'common', isTake: true, id }) }),
+  },
+  2: {
+    deleteUrl: 'AppUserOrderLease/deleteOrder',
+    cancelUrl: 'AppUserOrderLease/cancelOrder',
+    completeUrl: 'AppUserOrderLease/complete',
+    refillUrl: 'AppUserOrderLease/refillCart',
+    cartSide: 'rent',
+    // the rental detail shows the pickup code of a pickup order
+    pickupCodeUrl: (id) => buildUrl('pages/rent-order/OrderDetail', { orderId: id }),
+  },
+};
+
+/** The actions of an order of goods (kind 1) or a rental (2), one request at a time; `changed` reloads the list after a change. */
+export function useOrderActions(changed: () => unknown, kind: 1 | 2 = 1) {
   const { guard } = useBusy();
+  const urls = ACTION_KINDS[kind];
 
   async function refill(order: ActedOrder, showLoading = true) {
-    const res = await post('AppUserOrder/refillCart', { order_id: order.id }, { showLoading });
-    if (Number(res.status) === 1) await switchTab('pages/tabbar/Cart');
-    else msg(res.msg);
+    const res = await post(urls.refillUrl, { order_id: order.id }, { showLoading });
+    if (Number(res.status) !== 1) return msg(res.msg);
+    if (urls.cartSide) storage.set(StorageKey.showCartTabType, urls.cartSide);
+    await switchTab('pages/tabbar/Cart');
   }
 
-  const payAgain = (order: ActedOrder) => open(buildUrl(PAY_AGAIN_ROUTE, { orderId: order.id, payMoney: order.pay_amount, type: 1 }));
+  const payAgain = (order: ActedOrder) => open(buildUrl(PAY_AGAIN_ROUTE, { orderId: order.id, payMoney: order.pay_amount, type: kind }));
 
   const run: Record<OrderAction, (order: ActedOrder) => Promise<unknown>> = {
     async delete(order) {
       if (!(await ui.confirm({ title: '提示', content: '您确定要删除此订单吗？' }))) return;
-      const res = await post('AppUserOrder/deleteOrder', { order_id: order.id });
+      const res = await post(urls.deleteUrl, { order_id: order.id });
       if (Number(res.status) !== 1) return msg(res.msg);
       msg('删除成功');
       await changed();
     },
     async cancel(order) {
       if (!(await ui.confirm({ title: '提示', content: '确定要取消该订单' }))) return;
-      const res = await post('AppUserOrder/cancelOrder', { order_id: order.id }).catch(() => undefined);
+      const res = await post(urls.cancelUrl, { order_id: order.id }).catch(() => undefined);
       if (!res) return msg(REQUEST_ERROR);
       if (Number(res.status) !== 1) return msg(res.msg);
       await changed();
     },
     pay: payAgain,
     refill: (order) => refill(order),
-    pickupCode: (order) => open(buildUrl('pages/detail-order/SelfMentionOrderDetail', { orderInfo: JSON.stringify({ productType: 'common', isTake: true, id: order.id }) })),
+    pickupCode: (order) => open(urls.pickupCodeUrl(order.id)),
     async receive(order) {
-      const res = await post('AppUserOrder/complete', { order_id: order.id });
+      const res = await post(urls.completeUrl, { order_id: order.id });
       if (Number(res.status) !== 1) return msg(res.msg);
       await changed();
     },

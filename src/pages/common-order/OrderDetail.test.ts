@@ -85,7 +85,8 @@ describe('order detail', () => {
 
   it('a closed order can be bought again: the goods go to the cart', async () => {
     const s = await detail(info({ status: 6 }), { 'AppUserOrder/refillCart': () => envelope(null) });
-    expect(s.text()).toContain('已取消订单');
+    expect(s.text()).toContain('订单已关闭');
+    expect(s.text()).not.toContain('已取消订单');
     await s.tap('再次购买');
     expect(s.server.sent('AppUserOrder/refillCart').map((r) => r.fields)).toEqual([{ order_id: '8' }]);
     expect(s.nav.top()?.route.path).toBe('pages/tabbar/Cart');

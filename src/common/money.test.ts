@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { toCents, yuanText } from './money';
+
+describe('money', () => {
+  it.each([
+    ['1.5', 150],
+    [0.1, 10],
+    ['19.99', 1999],
+    ['', 0],
+    ['abc', 0],
+    [undefined, 0],
+    [null, 0],
+  ])('reads %s yuan as %i cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents);
+  });
+
+  it.each([
+    [38000, '380.00'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-2000, '-20.00'],
+  ])('shows %i cents as %s', (cents, text) => {
+    expect(yuanText(cents)).toBe(text);
+  });
+
+  it('sums float-unsafe amounts exactly', () => {
+    expect(yuanText(toCents(0.1) + toCents(0.2))).toBe('0.30');
+    expect(yuanText(toCents('33.33') * 2)).toBe('66.66');
+  });
+});

@@ -1,0 +1,53 @@
+import type { Endpoint, FieldValue } from './envelope';
+import type { ProductDetail, ProductTile } from './catalog';
+import type { LeaseOrderPreview } from './cart';
+import type { CreatedOrder, CreateOrderDirectFields, CreateOrderFields, OrderInfo, OrderItem, OrderSummary, TraceEntry } from './order';
+
+/** A rental product in the rental tab's grid: `price` is the rent per piece per day. */
+export type RentalTile = ProductTile;
+
+/** A rental product: `price` the rent per piece per day, `m_price` the deposit per piece. */
+export type RentalProduct = ProductDetail;
+
+/** A line of a rental order: `product_price` is the rent per piece per day. */
+export interface RentalOrderItem extends OrderItem {
+  order_id: number;
+  /** the rental period in days */
+  product_duration: number;
+  /** the deposit per piece, decimal text */
+  product_deposit: string;
+}
+
+export type RentalOrderSummary = OrderSummary<RentalOrderItem>;
+/** `total_amount` is the rent of every line for its period plus the deposits */
+export type RentalOrderInfo = OrderInfo<RentalOrderItem>;
+
+interface OrderIdFields {
+  order_id: FieldValue;
+}
+
+export interface RentalEndpoints {
+  /** the rental products of a rental category, all in one reply */
+  'Index/getDatazlProduct': Endpoint<{ cate_id: FieldValue }, RentalTile[]>;
+  /** a rental product; a logged-in user's view is kept in the browse records */
+  'Index/getDataProductzlDetail': Endpoint<{ id: FieldValue }, RentalProduct>;
+  /**
+   * The preview of renting one product at once for `duration` days (30, 60, 90 or 120). The server
+   * keeps the period: the create request that follows carries none.
+   */
+  'AppUserOrderLease/confirmOrderDirect': Endpoint<{ product_id: FieldValue; quantity: FieldValue; duration: FieldValue }, LeaseOrderPreview>;
+  /** an order of rental cart lines, each for the period the line holds */
+  'AppUserOrderLease/createOrder': Endpoint<CreateOrderFields, CreatedOrder>;
+  /** an order of one rental product for the period of its last preview */
+  'AppUserOrderLease/createOrderDirect': Endpoint<CreateOrderDirectFields, CreatedOrder>;
+  /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
+  'AppUserOrderLease/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, RentalOrderSummary[]>;
+  'AppUserOrderLease/getOrderInfo': Endpoint<OrderIdFields, RentalOrderInfo>;
+  'AppUserOrderLease/cancelOrder': Endpoint<OrderIdFields & { reason?: FieldValue }, null>;
+  'AppUserOrderLease/deleteOrder': Endpoint<OrderIdFields, null>;
+  'AppUserOrderLease/complete': Endpoint<OrderIdFields, null>;
+  /** the order's goods back into the rental cart, each with its period */
+  'AppUserOrderLease/refillCart': Endpoint<OrderIdFields, null>;
+  /** the logistics entries of one of the user's orders, newest first (status 1; an empty list without any) */
+  'AppPublic/getwuliuinfo': Endpoint<OrderIdFields, TraceEntry[]>;
+}
