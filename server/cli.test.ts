@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
 import { demo, testServer, type TestServer } from './testing';
@@ -61,4 +62,17 @@ describe('operator tool', () => {
     expect(r.code).toBe(exit);
     expect(r.text).toContain(text);
   });
+});
+
+describe('the operator tool in a shell pipe', () => {
+  it('ends quietly with its own exit code when the reader of its output has gone (| head)', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts', 'help'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // the reader leaves before the first line is written
+    child.stdout.destroy();
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    const code = await new Promise<number | null>((done) => child.on('exit', done));
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
+  }, 20_000);
 });

@@ -32,6 +32,21 @@ export function runCli(argv: string[], db: () => Db, out: (line: string) => void
   return command.run(db(), args, out);
 }
 
+/**
+ * Writes the tool's lines to stdout; once the reader is gone (the output piped into `head`), the rest is
+ * dropped, so the command still runs to its end and exits with its own code.
+ */
+function stdoutLines(): (line: string) => void {
+  let gone = false;
+  process.stdout.on('error', (err: NodeJS.ErrnoException) => {
+    if (err.code !== 'EPIPE') throw err;
+    gone = true;
+  });
+  return (line) => {
+    if (!gone) process.stdout.write(`${line}\n`);
+  };
+}
+
 function main(): void {
   const file = join(resolve(readSettings().dataDir), 'tovrin.db');
   let db: Db | undefined;
@@ -42,7 +57,7 @@ function main(): void {
     }
     return (db = openDb(file));
   };
-  const code = runCli(process.argv.slice(2), open);
+  const code = runCli(process.argv.slice(2), open, stdoutLines());
   db?.close();
   process.exitCode = code;
 }
