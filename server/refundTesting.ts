@@ -14,16 +14,17 @@ export async function refundServer() {
 
   /**
    * A courier order of the given lines ([price in cents, quantity]), paid, optionally shipped or
-   * completed `completedDaysAgo` days ago; with `coupon` cents off. Returns the order and its line ids.
+   * completed `completedDaysAgo` days ago; with `coupon` cents off; a pickup order at `pickupStore`, paid only.
+   * Returns the order and its line ids.
    */
-  function paidOrder(u: Customer, lines: [number, number][], opts: { coupon?: number; status?: 1 | 2 | 3 | 4; completedDaysAgo?: number } = {}) {
+  function paidOrder(u: Customer, lines: [number, number][], opts: { coupon?: number; status?: 1 | 2 | 3 | 4; completedDaysAgo?: number; pickupStore?: number } = {}) {
     const couponId = opts.coupon ? s.coupon(u.id, { money: opts.coupon }) : 0;
     const order = createOrder(s.db, {
       userId: u.id,
       lines: lines.map(([price, quantity]) => ({ product_id: s.product({ price_cents: price, stock: 50 }), quantity })),
-      expressType: 1,
-      addressId: u.addressId,
-      storeId: 0,
+      expressType: opts.pickupStore ? 2 : 1,
+      addressId: opts.pickupStore ? 0 : u.addressId,
+      storeId: opts.pickupStore ?? 0,
       note: '',
       couponId,
     });
@@ -35,7 +36,7 @@ export async function refundServer() {
       s.db.prepare('UPDATE orders SET completed_at = ? WHERE id = ?').run(now() - Math.round((opts.completedDaysAgo ?? 0) * 86400), order.id);
     }
     const items = s.db.prepare('SELECT id FROM order_items WHERE order_id = ? ORDER BY id').pluck().all(order.id) as number[];
-    return { id: order.id, items };
+    return { id: order.id, orderNo: order.order_no, items };
   }
 
   /** A picture the user uploaded; returns its path. */

@@ -1,6 +1,7 @@
 import { accountByPhone } from './account';
 import { yuan } from '../money';
-import { closeOverdue, deliverOrder, shipOrder, type OrderRow } from '../repos/orders';
+import { closeOverdue, deliverOrder, shipOrder, wasRefunded, type OrderRow } from '../repos/orders';
+import { refundHolding } from '../repos/refunds';
 import { timeText } from '../timeText';
 import type { Db } from '../db';
 import { deliverExchange, exchangeByNo, listExchanges, shipExchange } from './exchanges';
@@ -56,12 +57,24 @@ export const ship: Command = {
     }
     if (exchange) return shipExchange(db, exchange, carrier, waybill, out);
     if (!order) return 1;
-    if (!shipOrder(db, order.id, carrier, waybill)) {
-      out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
+    if (wasRefunded(order)) {
+      out(`Order ${orderNo} was refunded in full and is closed: there is nothing to ship.`);
       return 1;
     }
-    out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
-    return 0;
+    // the write lock first: a refund the server records meanwhile waits for the shipment, or stops it
+    return db.transaction(() => {
+      const holding = refundHolding(db, order.kind, order.id);
+      if (holding !== undefined) {
+        out(`Order ${orderNo} has a refund under way (request #${holding}): refuse or complete it first.`);
+        return 1;
+      }
+      if (!shipOrder(db, order.id, carrier, waybill)) {
+        out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
+        return 1;
+      }
+      out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
+      return 0;
+    }).immediate();
   },
 };
 

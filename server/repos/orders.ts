@@ -151,6 +151,26 @@ export function deleteOrder(db: Db, order: OrderRow): boolean {
   })();
 }
 
+/** A paid order that was closed because refunds gave back all that was paid (unpaid ones close without a payment). */
+export const wasRefunded = (o: Pick<OrderRow, 'status' | 'paid_at'>) => o.status === OrderStatus.closed && o.paid_at !== null;
+
+/**
+ * Closes a paid order whose goods are still in the shop (to ship or to pick up) once completed refunds add up to
+ * all that was paid: nothing is handed over any more, the goods go back to the stock and the coupon comes back.
+ */
+export function closeRefunded(db: Db, orderId: number, refundedCents: number, at = now()): boolean {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!order || order.pay_cents === 0 || refundedCents < order.pay_cents) return false;
+    if (!move(db, orderId, [OrderStatus.toShip, OrderStatus.toPickUp], OrderStatus.closed, { closed_at: at })) return false;
+    release(db, order);
+    for (const item of itemsOf(db, [orderId]).get(orderId) ?? []) {
+      db.prepare('UPDATE products SET sales = MAX(sales - ?, 0) WHERE id = ?').run(item.quantity, item.product_id);
+    }
+    return true;
+  })();
+}
+
 /** Marks a paid order as paid: courier orders wait for shipment, pickup orders for their pickup. */
 export function markOrderPaid(db: Db, orderId: number, payType: number, at = now()): boolean {
   return db.transaction(() => {

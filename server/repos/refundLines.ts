@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { ApiError } from '../protocol';
-import { closeOverdue, itemsOf, OrderStatus, type OrderItemRow, type OrderRow } from './orders';
+import { closeOverdue, closeRefunded, itemsOf, OrderStatus, wasRefunded, type OrderItemRow, type OrderRow } from './orders';
 
 /** After-sales can be asked for this long after an order was completed. */
 export const AFTER_SALES_DAYS = 15;
@@ -26,10 +26,12 @@ export interface RefundLineSource {
    * cannot take a request (unpaid, cancelled, completed too long ago).
    */
   line(db: Db, userId: number, itemId: number): RefundLine | undefined;
-  /** the ids of every line of the order */
-  lineIds(db: Db, orderId: number): number[];
+  /** every line of the order with what was paid for it, in cents */
+  lineShares(db: Db, orderId: number): Map<number, number>;
   /** marks the order as having no line left that may take a request (1), or some (0) */
   markTaken(db: Db, orderId: number, taken: 0 | 1): void;
+  /** completed refunds of the order add up to `refundedCents`: an order whose goods are still in the shop stops there */
+  refunded(db: Db, orderId: number, refundedCents: number): void;
 }
 
 /**
@@ -50,6 +52,8 @@ export function paidShares(items: Pick<OrderItemRow, 'id' | 'price_cents' | 'qua
 
 const paidStates: number[] = [OrderStatus.toShip, OrderStatus.shipped, OrderStatus.done, OrderStatus.toPickUp];
 
+const sharesOf = (db: Db, order: OrderRow) => paidShares(itemsOf(db, [order.id]).get(order.id) ?? [], order.total_cents, order.pay_cents);
+
 const ordinaryLines: RefundLineSource = {
   kind: 1,
   line(db, userId, itemId) {
@@ -60,11 +64,11 @@ const ordinaryLines: RefundLineSource = {
     const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = 1 AND deleted_at IS NULL').get(item.order_id, userId) as OrderRow | undefined;
     if (!order) return undefined;
     if (order.status === OrderStatus.unpaid) throw new ApiError('订单未支付，不能申请售后');
-    if (!paidStates.includes(order.status)) throw new ApiError('订单已取消，不能申请售后');
+    // a refunded order's lines are shown as done
+    if (!paidStates.includes(order.status) && !wasRefunded(order)) throw new ApiError('订单已取消，不能申请售后');
     if (order.status === OrderStatus.done && (order.completed_at ?? 0) < now() - AFTER_SALES_DAYS * 86400) {
       throw new ApiError(`订单完成已超过${AFTER_SALES_DAYS}天，不能申请售后`);
     }
-    const items = itemsOf(db, [order.id]).get(order.id) ?? [];
     return {
       orderKind: 1,
       orderId: order.id,
@@ -72,12 +76,18 @@ const ordinaryLines: RefundLineSource = {
       productName: item.product_name,
       productPicture: item.product_picture,
       quantity: item.quantity,
-      paidCents: paidShares(items, order.total_cents, order.pay_cents).get(item.id) ?? 0,
+      paidCents: sharesOf(db, order).get(item.id) ?? 0,
     };
   },
-  lineIds: (db, orderId) => db.prepare('SELECT id FROM order_items WHERE order_id = ? ORDER BY id').pluck().all(orderId) as number[],
+  lineShares(db, orderId) {
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    return order ? sharesOf(db, order) : new Map();
+  },
   markTaken(db, orderId, taken) {
     db.prepare('UPDATE orders SET is_shouhou = ? WHERE id = ?').run(taken, orderId);
+  },
+  refunded(db, orderId, refundedCents) {
+    closeRefunded(db, orderId, refundedCents);
   },
 };
 

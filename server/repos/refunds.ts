@@ -1,13 +1,14 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { ApiError } from '../protocol';
+import { yuan } from '../money';
 import { findLine, sourceOf, type RefundLine } from './refundLines';
 import { credit } from './wallet';
 
 export const RefundType = { refundOnly: 1, returnRefund: 2, exchange: 3 } as const;
 export const RefundState = { review: 1, approved: 2, refused: 3, done: 4, cancelled: 5 } as const;
-/** States in which a request holds its line: no second one can be asked for it. */
-const TAKEN = [RefundState.review, RefundState.approved, RefundState.done];
+/** States in which a request is open: its line takes no second one meanwhile. */
+const OPEN = [RefundState.review, RefundState.approved];
 
 export interface RefundRow {
   id: number;
@@ -53,34 +54,68 @@ export interface NewRefund {
   receiver?: { addressId: number; name: string; mobile: string; address: string };
 }
 
-/** Refuses a line that already has an open or completed request. */
-function checkFree(db: Db, line: RefundLine): void {
-  const marks = TAKEN.map(() => '?').join(',');
-  const status = db.prepare(`SELECT status FROM refunds WHERE order_kind = ? AND item_id = ? AND status IN (${marks})`).pluck().get(line.orderKind, line.itemId, ...TAKEN);
-  if (status === RefundState.done) throw new ApiError('该商品的售后已完成');
-  if (status !== undefined) throw new ApiError('该商品已有售后申请正在处理，请在售后/退款中查看');
+/** A line as a new request sees it: what is left to refund of what was paid for it. */
+export interface OpenLine extends RefundLine {
+  leftCents: number;
 }
 
-/** The user's line that a new request may be asked for. */
-export function refundableLine(db: Db, userId: number, itemId: number): RefundLine {
-  const line = findLine(db, userId, itemId);
-  checkFree(db, line);
-  return line;
+const openRequest = (db: Db, orderKind: number, itemId: number) =>
+  db.prepare('SELECT id FROM refunds WHERE order_kind = ? AND item_id = ? AND status IN (?, ?)').pluck().get(orderKind, itemId, ...OPEN) as number | undefined;
+
+/** What completed requests gave back of a line, and whether one of them was an exchange. */
+function completedOf(db: Db, orderKind: number, itemId: number): { refunds: number; refundedCents: number; exchanged: boolean } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(CASE WHEN refund_type <> 3 THEN 1 END) AS refunds, COALESCE(SUM(CASE WHEN refund_type <> 3 THEN amount_cents END), 0) AS refunded,
+              COUNT(CASE WHEN refund_type = 3 THEN 1 END) AS exchanges
+       FROM refunds WHERE order_kind = ? AND item_id = ? AND status = ?`,
+    )
+    .get(orderKind, itemId, RefundState.done) as { refunds: number; refunded: number; exchanges: number };
+  return { refunds: row.refunds, refundedCents: row.refunded, exchanged: row.exchanges > 0 };
 }
 
-/** Marks the order as taken when every one of its lines has an open or completed request. */
+/** A line's after-sales is over once an exchange of it was completed or completed refunds gave back all it was paid. */
+function isDone(db: Db, orderKind: number, itemId: number, paidCents: number): boolean {
+  const done = completedOf(db, orderKind, itemId);
+  return done.exchanged || (done.refunds > 0 && done.refundedCents >= paidCents);
+}
+
+/** The refusal of an amount above what is left of a line. */
+export const tooMuch = (leftCents: number) => new ApiError(`您已超过最大退款金额! 最多可退¥${yuan(leftCents)}`);
+
+/** The line with what is left of it; refuses one whose after-sales is over or that has an open request. */
+function openLine(db: Db, line: RefundLine): OpenLine {
+  if (isDone(db, line.orderKind, line.itemId, line.paidCents)) throw new ApiError('该商品的售后已完成');
+  if (openRequest(db, line.orderKind, line.itemId) !== undefined) throw new ApiError('该商品已有售后申请正在处理，请在售后/退款中查看');
+  return { ...line, leftCents: Math.max(0, line.paidCents - completedOf(db, line.orderKind, line.itemId).refundedCents) };
+}
+
+/** The user's line that a new request may be asked for, with what is left to refund of it. */
+export function refundableLine(db: Db, userId: number, itemId: number): OpenLine {
+  return openLine(db, findLine(db, userId, itemId));
+}
+
+/** Marks the order as taken when every one of its lines has an open request or is done. */
 function syncOrder(db: Db, orderKind: number, orderId: number): void {
   const source = sourceOf(orderKind);
-  const ids = source.lineIds(db, orderId);
-  const marks = TAKEN.map(() => '?').join(',');
-  const taken = db.prepare(`SELECT COUNT(DISTINCT item_id) FROM refunds WHERE order_kind = ? AND order_id = ? AND status IN (${marks})`).pluck().get(orderKind, orderId, ...TAKEN) as number;
-  source.markTaken(db, orderId, ids.length > 0 && taken >= ids.length ? 1 : 0);
+  const shares = [...source.lineShares(db, orderId)];
+  const taken = shares.filter(([itemId, paid]) => openRequest(db, orderKind, itemId) !== undefined || isDone(db, orderKind, itemId, paid));
+  source.markTaken(db, orderId, shares.length > 0 && taken.length === shares.length ? 1 : 0);
+}
+
+/** The open refund-only request that keeps an order's goods in the shop until it is decided, if any. */
+export function refundHolding(db: Db, orderKind: number, orderId: number): number | undefined {
+  return db
+    .prepare('SELECT id FROM refunds WHERE order_kind = ? AND order_id = ? AND refund_type = ? AND status IN (?, ?) ORDER BY id LIMIT 1')
+    .pluck()
+    .get(orderKind, orderId, RefundType.refundOnly, ...OPEN) as number | undefined;
 }
 
 /** Records a request about the user's line; the caller has checked the fields against the line. */
 export function applyRefund(db: Db, userId: number, line: RefundLine, r: NewRefund): number {
   return db.transaction(() => {
-    checkFree(db, line);
+    const { leftCents } = openLine(db, line);
+    if (r.amountCents > leftCents) throw tooMuch(leftCents);
     const id = Number(
       db
         .prepare(
@@ -197,7 +232,13 @@ export function completeRefund(db: Db, id: number): true | CompleteRefusal {
   if (!row || row.status !== RefundState.approved) return 'state';
   if (returnsGoods(row) && !row.received_at) return 'not received';
   const done = transition(db, id, [RefundState.approved], RefundState.done, { finished_at: now() }, (r) => {
-    if (r.refund_type !== RefundType.exchange && r.amount_cents > 0) credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
+    if (r.refund_type === RefundType.exchange || r.amount_cents === 0) return;
+    credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
+    const refunded = db
+      .prepare('SELECT SUM(amount_cents) FROM refunds WHERE order_kind = ? AND order_id = ? AND status = ? AND refund_type <> ?')
+      .pluck()
+      .get(r.order_kind, r.order_id, RefundState.done, RefundType.exchange) as number;
+    sourceOf(r.order_kind).refunded(db, r.order_id, refunded);
   });
   return done || 'state';
 }

@@ -70,13 +70,72 @@ describe('paying through a provider', () => {
     expect(await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token)).toMatchObject({ data: { complete: false } });
   });
 
-  it('refuses the notification of an order cancelled after its prepay', async () => {
-    const u = s.customer();
-    const id = await s.order(u, s.product());
+  const minutesAgo = (m: number) => Math.floor(Date.now() / 1000) - m * 60;
+  const refunds = (userId: number) => s.db.prepare("SELECT amount_cents, ref FROM wallet_ledger WHERE user_id = ? AND kind = 'refund'").all(userId);
+
+  it.each([
+    ['cancelled by the customer', 5, '订单已取消，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
+      await s.post('AppUserOrder/cancelOrder', { order_id: id }, u.token);
+    }],
+    ['closed unpaid after its pay window', 6, '订单已超时关闭，您支付的¥10.00已退回余额', async (_u: { token: string }, id: number) => {
+      s.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minutesAgo(16), id);
+      s.db.prepare('UPDATE payments SET created_at = ? WHERE order_id = ?').run(minutesAgo(16), id);
+    }],
+    ['paid from the balance meanwhile', 2, undefined, async (u: { token: string }, id: number) => {
+      expect((await s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '111111' }, u.token)).status).toBe(1);
+    }],
+  ])('records a payment that comes for an order %s and gives it back to the balance once', async (_case, after, message, meanwhile) => {
+    const u = s.customer({ money: 5000, payPassword: '111111' });
+    const id = await s.order(u, s.product({ price_cents: 1000 }));
     const { notice } = await wechatPayment(u, id);
-    await s.post('AppUserOrder/cancelOrder', { order_id: id }, u.token);
-    expect((await s.notify(notice)).code).toBe(400);
-    expect(status(id)).toBe(5);
+    await meanwhile(u, id);
+    const before = money(u.id);
+    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
+    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
+    const payment = s.row<{ id: number; paid_at: number | null; refunded_at: number | null }>("SELECT id, paid_at, refunded_at FROM payments WHERE provider = 'wxpay'");
+    expect(payment).toEqual({ id: expect.any(Number), paid_at: expect.any(Number), refunded_at: expect.any(Number) });
+    expect(money(u.id)).toBe(before + 1000);
+    expect(refunds(u.id)).toEqual([{ amount_cents: 1000, ref: `payment:${payment.id}` }]);
+    expect(status(id)).toBe(after);
+    const told = await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token);
+    if (message) expect(told).toMatchObject({ status: 0, msg: message });
+    else expect(told).toMatchObject({ status: 1, data: { complete: true } });
+  });
+
+  it('keeps an unpaid order open while a prepay issued in its pay window is outstanding', async () => {
+    const u = s.customer();
+    const at = (orderMinutes: number, prepayMinutes: number[]) => {
+      const id = s.db.prepare('SELECT MAX(id) FROM orders').pluck().get() as number;
+      s.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minutesAgo(orderMinutes), id);
+      const prepays = s.db.prepare('SELECT id FROM payments WHERE order_id = ? ORDER BY id').pluck().all(id) as number[];
+      prepays.forEach((p, i) => s.db.prepare('UPDATE payments SET created_at = ? WHERE id = ?').run(minutesAgo(prepayMinutes[i]), p));
+      return id;
+    };
+    const stateNow = async (id: number) => (await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data.status;
+
+    // paying at minute 14 and confirming at minute 16 completes the order
+    const late = await s.order(u, s.product({ price_cents: 1000 }));
+    const { notice } = await wechatPayment(u, late);
+    at(16, [2]);
+    expect(await stateNow(late)).toBe(1);
+    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
+    expect(status(late)).toBe(2);
+    expect(refunds(u.id)).toEqual([]);
+
+    // the prepay's own window passes too: the order closes
+    const lapsed = await s.order(u, s.product());
+    await wechatPayment(u, lapsed);
+    expect(await stateNow(at(30, [16]))).toBe(6);
+
+    // a prepay asked for after the order's window keeps it no longer
+    const again = await s.order(u, s.product());
+    await wechatPayment(u, again);
+    await wechatPayment(u, again);
+    expect(await stateNow(at(20, [14, 1]))).toBe(6);
+
+    const plain = await s.order(u, s.product());
+    expect(await stateNow(at(16, []))).toBe(6);
+    expect(status(plain)).toBe(6);
   });
 
   it.each([

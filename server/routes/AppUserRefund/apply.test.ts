@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refundServer, type RefundServer } from '../../refundTesting';
 import { paidShares } from '../../repos/refundLines';
+import { approveRefund, completeRefund } from '../../repos/refunds';
 
 let s: RefundServer;
 beforeEach(async () => {
@@ -143,6 +144,50 @@ describe('asking for after-sales', () => {
     expect(s.isShouhou(o.id)).toBe(0);
     expect((await s.apply(u, o.items[0], 1)).status).toBe(1);
     expect(requests()).toBe(3);
+  });
+
+  it('keeps a partly refunded line open for what remains, one request at a time, until nothing is left', async () => {
+    const u = s.customer();
+    const o = s.paidOrder(u, [[588000, 1], [10000, 1]]);
+    const line = () => s.post('AppUserRefund/getRefundProduct', { item_id: o.items[0] }, u.token);
+    const done = async (kind: 1 | 2, amount: string) => {
+      const res = await s.apply(u, o.items[0], kind, { apply_refund_amount: amount });
+      expect(res.status).toBe(1);
+      approveRefund(s.db, res.data.id);
+      if (kind === 2) s.db.prepare('UPDATE refunds SET received_at = 1 WHERE id = ?').run(res.data.id);
+      expect(completeRefund(s.db, res.data.id)).toBe(true);
+    };
+    await s.apply(u, o.items[1], 1);
+
+    await done(1, '1');
+    expect((await line()).data).toMatchObject({ real_amount: '5879.00' });
+    // the "售后" entry of the order stays while the line has something left
+    expect(s.isShouhou(o.id)).toBe(0);
+    expect(await s.apply(u, o.items[0], 2, { apply_refund_amount: '5879.01' })).toMatchObject({ status: 0, msg: '您已超过最大退款金额! 最多可退¥5879.00' });
+
+    const open = await s.apply(u, o.items[0], 1, { apply_refund_amount: '79' });
+    expect(open.status).toBe(1);
+    expect(s.isShouhou(o.id)).toBe(1);
+    expect(await s.apply(u, o.items[0], 2, { apply_refund_amount: '1' })).toMatchObject({ status: 0, msg: '该商品已有售后申请正在处理，请在售后/退款中查看' });
+    await s.post('AppUserRefund/cancelRefund', { id: open.data.id }, u.token);
+
+    await done(2, '5879');
+    for (const reply of [await line(), await s.apply(u, o.items[0], 1, { apply_refund_amount: '0.01' })]) {
+      expect(reply).toMatchObject({ status: 0, msg: '该商品的售后已完成' });
+    }
+    expect(s.isShouhou(o.id)).toBe(1);
+    expect(s.db.prepare("SELECT SUM(amount_cents) FROM wallet_ledger WHERE user_id = ? AND kind = 'refund'").pluck().get(u.id)).toBe(588000);
+  });
+
+  it('ends a line with a completed exchange', async () => {
+    const u = s.customer();
+    const o = s.paidOrder(u, [[10000, 1]]);
+    const res = await s.apply(u, o.items[0], 3);
+    approveRefund(s.db, res.data.id);
+    s.db.prepare('UPDATE refunds SET received_at = 1 WHERE id = ?').run(res.data.id);
+    completeRefund(s.db, res.data.id);
+    expect(await s.apply(u, o.items[0], 1)).toMatchObject({ status: 0, msg: '该商品的售后已完成' });
+    expect(s.isShouhou(o.id)).toBe(1);
   });
 
   it('needs a login', async () => {

@@ -2,20 +2,19 @@ import { cents, yuan } from '../../money';
 import { ApiError, defineRoutes, int, ok, optionalText, readOnly, type RawFields } from '../../protocol';
 import { isOwnUpload } from '../../repos/account';
 import { addressOf } from '../../repos/addresses';
-import type { RefundLine } from '../../repos/refundLines';
-import { applyRefund, reasonsOf, refundableLine, RefundType, type NewRefund } from '../../repos/refunds';
+import { applyRefund, reasonsOf, refundableLine, RefundType, tooMuch, type NewRefund, type OpenLine } from '../../repos/refunds';
 import type { Db } from '../../db';
 
 export const ORDER_STAGES = ['未收到货', '已收到货'];
 const MAX_PICTURES = 3;
 
-function amountOf(fields: RawFields, line: RefundLine): number {
+function amountOf(fields: RawFields, line: OpenLine): number {
   const raw = (fields.apply_refund_amount ?? '').trim();
   if (!raw) throw new ApiError('请确定退款金额!');
   const amount = cents(raw);
   if (amount === undefined) throw new ApiError('退款金额有误，请输入最多两位小数的金额');
   if (amount === 0) throw new ApiError('请确定退款金额!');
-  if (amount > line.paidCents) throw new ApiError(`您已超过最大退款金额! 最多可退¥${yuan(line.paidCents)}`);
+  if (amount > line.leftCents) throw tooMuch(line.leftCents);
   return amount;
 }
 
@@ -27,7 +26,7 @@ function picturesOf(db: Db, userId: number, fields: RawFields): string[] {
 }
 
 /** Reads a request's fields in the order the forms ask for them; every refusal says what to fix. */
-function readRequest(db: Db, userId: number, fields: RawFields, line: RefundLine): NewRefund {
+function readRequest(db: Db, userId: number, fields: RawFields, line: OpenLine): NewRefund {
   const kind = Number(fields.refund_type);
   if (kind !== RefundType.refundOnly && kind !== RefundType.returnRefund && kind !== RefundType.exchange) throw new ApiError('请选择售后类型');
   const r: NewRefund = { refundType: kind, orderStage: '', reason: '', returnType: 0, amountCents: 0, quantity: 0, note: '', pictures: [] };
@@ -59,7 +58,7 @@ export default defineRoutes({
   'AppUserRefund/getRefundProduct': (ctx) => {
     const user = ctx.user();
     const line = refundableLine(ctx.db, user.id, int(ctx.fields, 'item_id', '订单商品', { min: 1 }));
-    return ok({ id: line.itemId, product_picture: line.productPicture, product_name: line.productName, real_amount: yuan(line.paidCents), product_quantity: line.quantity });
+    return ok({ id: line.itemId, product_picture: line.productPicture, product_name: line.productName, real_amount: yuan(line.leftCents), product_quantity: line.quantity });
   },
   'AppUserRefund/getRefundReasonList': readOnly((ctx) => ok(reasonsOf(ctx.db, 1))),
   'AppUserRefund/getReturnReasonList': readOnly((ctx) => ok(reasonsOf(ctx.db, 2))),

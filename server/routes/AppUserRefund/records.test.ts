@@ -91,9 +91,9 @@ describe('returning goods and refunding', () => {
     expect(s.balance(u.id)).toBe(before + 15050);
     expect(ledger(u.id)).toEqual([{ amount_cents: 15050, ref: `refund:${id}` }]);
     expect((await s.post('AppUserRefund/getRefundDetail', { id }, u.token)).data).toMatchObject({ status: 4, status_str: '已退款' });
-    // the line is done: no second refund of it
-    expect(await s.apply(u, o.items[0], 1)).toMatchObject({ status: 0, msg: '该商品的售后已完成' });
-    expect(s.isShouhou(o.id)).toBe(1);
+    // 150.50 of the 200.00 paid for the line: the rest may still be asked for
+    expect((await s.post('AppUserRefund/getRefundProduct', { item_id: o.items[0] }, u.token)).data).toMatchObject({ real_amount: '49.50' });
+    expect(s.isShouhou(o.id)).toBe(0);
   });
 
   it('a refund-only request completes without goods and takes no waybill; an exchange credits nothing', async () => {
