@@ -64,6 +64,20 @@ describe('operator tool', () => {
   });
 });
 
+describe('ageing an order', () => {
+  it('ages the payments asked for it too: one begun at minute 14 keeps it open until minute 29', async () => {
+    const token = await s.login();
+    const product = s.db.prepare('SELECT id FROM products WHERE kind = 1 AND stock > 0 ORDER BY id LIMIT 1').pluck().get() as number;
+    const addressId = s.db.prepare('SELECT id FROM addresses WHERE user_id = ? LIMIT 1').pluck().get(s.userId(demo.customer.phone)) as number;
+    const created = await s.post('AppUserOrder/createOrderDirect', { product_id: product, quanitty: 1, express_type: 1, address_id: addressId, store_id: 0, note: '', coupon_id: 0 }, token);
+    const { order_no: no, id } = created.data;
+    expect(run('age-order', no, '14').text).toBe(`Order ${no} is now 14 minutes older.`);
+    expect((await s.post('AppUserOrder/payOrder', { pay_type: 2, order_id: id }, token)).status).toBe(1);
+    expect(run('age-order', no, '14').text).toBe(`Order ${no} is now 14 minutes older.`);
+    expect(run('age-order', no, '1').text).toBe(`Order ${no} is now 1 minutes older; it closed unpaid.`);
+  });
+});
+
 describe('the operator tool in a shell pipe', () => {
   it('ends quietly with its own exit code when the reader of its output has gone (| head)', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts', 'help'], { stdio: ['ignore', 'pipe', 'pipe'] });

@@ -99,7 +99,7 @@ export const deliver: Command = {
 export const ageOrder: Command = {
   name: 'age-order',
   args: '<order_no> [minutes]',
-  summary: 'moves the time an order was placed back (default 16 minutes), so an unpaid one closes as it would',
+  summary: 'moves the time an order was placed back (default 16 minutes), with the payments asked for it, so an unpaid one closes as it would',
   run(db, [orderNo, minutes = '16'], out) {
     const order = byNo(db, orderNo, out);
     if (!order) return 1;
@@ -107,7 +107,12 @@ export const ageOrder: Command = {
       out(`Not a number of minutes: ${minutes}`);
       return 2;
     }
-    db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(Number(minutes) * 60, order.id);
+    const seconds = Number(minutes) * 60;
+    db.transaction(() => {
+      db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(seconds, order.id);
+      // as if the minutes had passed: a payment being made keeps the order open only for a while
+      db.prepare('UPDATE payments SET created_at = created_at - ? WHERE order_kind = ? AND order_id = ?').run(seconds, order.kind, order.id);
+    })();
     const closed = closeOverdue(db, order.user_id);
     out(`Order ${orderNo} is now ${minutes} minutes older${closed ? '; it closed unpaid' : ''}.`);
     return 0;

@@ -8,6 +8,7 @@ import { creditPoints } from './financePoints';
 import { amountsOf, FinanceWay, monthsAfter, pointsOf, termOf, type Term } from './financeTerms';
 import { newOrderNo } from './orderCreate';
 import { PAY_WITHIN_SECONDS } from './orders';
+import { noOpenPrepay } from './payments';
 import { storeById } from './stores';
 import { credit } from './wallet';
 
@@ -113,13 +114,14 @@ export function priceChoice(db: Db, c: Choice) {
 
 // ---- reading, after the server's own moves (closing unpaid orders, ending periods)
 
-/** Closes unpaid orders older than 15 minutes and settles the periods that are over; run before orders are read. */
+/** Closes unpaid orders older than 15 minutes (a payment being made keeps one open a while, as for goods) and settles the periods that are over; run before orders are read. */
 export function settleFinance(db: Db, userId?: number, at = now()): void {
   db.transaction(() => {
     const who = [userId ?? null, userId ?? null];
+    const cut = at - PAY_WITHIN_SECONDS;
     const overdue = db
-      .prepare('SELECT * FROM finance_orders WHERE status = 0 AND created_at <= ? AND (? IS NULL OR user_id = ?)')
-      .all(at - PAY_WITHIN_SECONDS, ...who) as FinanceOrderRow[];
+      .prepare(`SELECT * FROM finance_orders o WHERE status = 0 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay(3, PAY_WITHIN_SECONDS)}`)
+      .all(cut, ...who, cut) as FinanceOrderRow[];
     for (const o of overdue) cancel(db, o, '超时未支付', at);
     const ended = db
       .prepare('SELECT * FROM finance_orders WHERE status >= 1 AND period_end <= ? AND points_credited_at IS NULL AND (? IS NULL OR user_id = ?)')

@@ -3,6 +3,7 @@ import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
 import { addPointsLine } from './points';
+import { noOpenPrepay } from './payments';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
 export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
@@ -86,12 +87,16 @@ function release(db: Db, order: OrderRow): void {
   if (order.user_coupon_id) db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE id = ? AND order_id = ?').run(order.user_coupon_id, order.id);
 }
 
-/** Closes the unpaid orders placed more than 15 minutes ago (of one user, or of all); run before orders are read. */
+/**
+ * Closes the unpaid orders placed more than 15 minutes ago (of one user, or of all), unless a payment asked for in
+ * those minutes is still outstanding and younger than 15 minutes; run before orders are read.
+ */
 export function closeOverdue(db: Db, userId?: number, at = now()): number {
   return db.transaction(() => {
+    const cut = at - PAY_WITHIN_SECONDS;
     const overdue = db
-      .prepare('SELECT * FROM orders WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?)')
-      .all(at - PAY_WITHIN_SECONDS, userId ?? null, userId ?? null) as OrderRow[];
+      .prepare(`SELECT * FROM orders o WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay('o.kind', PAY_WITHIN_SECONDS)}`)
+      .all(cut, userId ?? null, userId ?? null, cut) as OrderRow[];
     for (const order of overdue) {
       db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1').run(at, order.id);
       release(db, order);

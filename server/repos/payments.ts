@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../protocol';
-import { debit } from './wallet';
+import { credit, debit } from './wallet';
 
 /** Order kinds that are paid: 1 ordinary, 2 rental, 3 finance. */
 export type OrderKind = 1 | 2 | 3;
@@ -49,6 +49,8 @@ export interface PaymentRow {
   amount_cents: number;
   created_at: number;
   paid_at: number | null;
+  /** a payment its order could no longer take, given back to the balance */
+  refunded_at: number | null;
 }
 
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
@@ -64,6 +66,7 @@ function insertPayment(db: Db, kind: OrderKind, orderId: number, userId: number,
     amount_cents: amountCents,
     created_at: now(),
     paid_at: paidAt,
+    refunded_at: null,
   };
   const id = db
     .prepare(
@@ -105,11 +108,13 @@ export interface Notification {
   result: string;
 }
 
-export type NotifyOutcome = 'paid' | 'already paid' | 'not paid';
+export type NotifyOutcome = 'paid' | 'given back' | 'already paid' | 'not paid';
 
 /**
  * A provider's notification: taken only for a prepay record this server issued, with its prepay id,
- * provider and amount; marks the order paid once (a repeated notification changes nothing).
+ * provider and amount; marks the order paid once (a repeated notification changes nothing). The money of a
+ * payment its order can no longer take (closed, cancelled, paid another way meanwhile) was collected all the
+ * same: the payment is recorded and its amount goes back to the customer's balance, once.
  */
 export function takeNotification(db: Db, n: Notification): NotifyOutcome {
   return db.transaction((): NotifyOutcome => {
@@ -123,10 +128,32 @@ export function takeNotification(db: Db, n: Notification): NotifyOutcome {
     const at = now();
     db.prepare('UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at, p.id);
     const payType = p.order_kind === 3 ? (p.provider === 'alipay' ? 1 : 2) : p.provider === 'wxpay' ? 1 : 2;
-    if (!payableOf(p.order_kind).markPaid(db, p.order_id, payType, at)) throw new ApiError('order is not waiting for payment');
-    return 'paid';
+    if (payableOf(p.order_kind).markPaid(db, p.order_id, payType, at)) return 'paid';
+    db.prepare('UPDATE payments SET refunded_at = ? WHERE id = ?').run(at, p.id);
+    credit(db, p.user_id, p.amount_cents, 'refund', `payment:${p.id}`);
+    return 'given back';
   })();
 }
+
+/** What was given back to the balance of the user's payments for an order that could no longer take them, in cents. */
+export function givenBack(db: Db, kind: OrderKind, userId: number, orderId: number): number {
+  return db
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE order_kind = ? AND order_id = ? AND user_id = ? AND refunded_at IS NOT NULL')
+    .pluck()
+    .get(kind, orderId, userId) as number;
+}
+
+/** What the payment status says of an order that could not take a payment, e.g. "订单已取消，您支付的¥10.00已退回余额". */
+export const givenBackText = (orderState: string, cents: number) => `${orderState}，您支付的¥${yuan(cents)}已退回余额`;
+
+/**
+ * SQL condition on an unpaid order `o` of the kind given (or in its column `kind`): no provider payment is outstanding that was
+ * asked for within its pay window and less than that window ago (bind: the time the window reaches back to).
+ * A customer paying at the last minute is not caught by the close; a prepay asked for later keeps it no longer.
+ */
+export const noOpenPrepay = (kind: OrderKind | 'o.kind', windowSeconds: number) =>
+  `NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_kind = ${kind === 'o.kind' ? kind : Number(kind)} AND p.order_id = o.id AND p.provider <> 'balance' AND p.paid_at IS NULL
+                 AND p.created_at > ? AND p.created_at <= o.created_at + ${Number(windowSeconds)})`;
 
 // ---- the parameters handed to the app, in the shapes the vendors' SDKs take
 

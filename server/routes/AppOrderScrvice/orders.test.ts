@@ -139,6 +139,27 @@ describe('paying a finance order', () => {
     expect(s.row('SELECT status, cancel_reason FROM finance_orders WHERE id = ?', id)).toEqual({ status: -1, cancel_reason: '超时未支付' });
     expect(s.row('SELECT stock FROM products WHERE id = ?', p)).toEqual({ stock: 10 });
   });
+
+  it('stays open while a payment begun in its 15 minutes is made; one that comes after the close goes back to the balance', async () => {
+    const u = s.customer();
+    const id = await s.financeOrder(u, s.financeProduct());
+    const older = (seconds: number, table: 'finance_orders' | 'payments') => s.db.prepare(`UPDATE ${table} SET created_at = created_at - ? WHERE ${table === 'payments' ? 'order_id' : 'id'} = ?`).run(seconds, id);
+    older(14 * 60, 'finance_orders');
+    const wx = (await s.post('AppOrderScrvice/payOrder', { pay_type: 2, order_id: id }, u.token)).data as Record<string, string | number>;
+    const notice = { out_trade_no: wx.out_trade_no, prepay_id: wx.prepayid, total_fee: wx.total_fee, provider: 'wxpay', result: 'success' };
+    older(120, 'finance_orders');
+    older(120, 'payments');
+    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: false } });
+    older(900, 'payments');
+    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 0, msg: '订单不存在' });
+    expect(s.status(id)).toBe(-1);
+
+    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
+    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
+    expect(s.money(u.id)).toBe(10000);
+    expect(s.status(id)).toBe(-1);
+    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 0, msg: '订单已关闭，您支付的¥100.00已退回余额' });
+  });
 });
 
 describe('following finance orders', () => {

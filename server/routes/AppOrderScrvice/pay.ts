@@ -1,9 +1,8 @@
 import { yuan } from '../../money';
-import { ApiError, defineRoutes, ok } from '../../protocol';
+import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { FinanceStatus, markFinancePaid, financeOrderOf } from '../../repos/financeOrders';
-import { registerPayable } from '../../repos/payments';
+import { givenBack, givenBackText, registerPayable } from '../../repos/payments';
 import { payOrderHandler } from '../AppUserOrder/payHandlers';
-import { ownFinanceOrder } from './orders';
 
 registerPayable(3, {
   unpaid(db, userId, orderId) {
@@ -19,7 +18,13 @@ export default defineRoutes({
   'AppOrderScrvice/payOrder': payOrderHandler(3, 'payPwd'),
 
   'AppPublic/getOrderPaid': (ctx) => {
-    const order = ownFinanceOrder(ctx);
+    const user = ctx.user();
+    const id = int(ctx.fields, 'order_id', '订单', { min: 1 });
+    const order = financeOrderOf(ctx.db, user.id, id);
+    // a payment that came after the order closed went back to the balance: the result screen says so
+    const back = order?.paid_at ? 0 : givenBack(ctx.db, 3, user.id, id);
+    if (back > 0) throw new ApiError(givenBackText('订单已关闭', back));
+    if (!order) throw new ApiError('订单不存在');
     return ok({ complete: order.paid_at !== null, pay_total: yuan(order.pay_cents) });
   },
 });

@@ -77,9 +77,10 @@ describe('paying through a provider', () => {
     ['cancelled by the customer', 5, '订单已取消，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
       await s.post('AppUserOrder/cancelOrder', { order_id: id }, u.token);
     }],
-    ['closed unpaid after its pay window', 6, '订单已超时关闭，您支付的¥10.00已退回余额', async (_u: { token: string }, id: number) => {
+    ['closed unpaid after its pay window', 6, '订单已超时关闭，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
       s.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minutesAgo(16), id);
       s.db.prepare('UPDATE payments SET created_at = ? WHERE order_id = ?').run(minutesAgo(16), id);
+      expect((await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data.status).toBe(6);
     }],
     ['paid from the balance meanwhile', 2, undefined, async (u: { token: string }, id: number) => {
       expect((await s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '111111' }, u.token)).status).toBe(1);
@@ -127,11 +128,11 @@ describe('paying through a provider', () => {
     await wechatPayment(u, lapsed);
     expect(await stateNow(at(30, [16]))).toBe(6);
 
-    // a prepay asked for after the order's window keeps it no longer
+    // a prepay asked for after the order's window (at minute 30, the one of minute 14 kept it open) keeps it no longer
     const again = await s.order(u, s.product());
     await wechatPayment(u, again);
     await wechatPayment(u, again);
-    expect(await stateNow(at(20, [14, 1]))).toBe(6);
+    expect(await stateNow(at(31, [17, 1]))).toBe(6);
 
     const plain = await s.order(u, s.product());
     expect(await stateNow(at(16, []))).toBe(6);
