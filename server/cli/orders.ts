@@ -36,7 +36,8 @@ export const orders: Command = {
       const way = o.express_type === 2 ? `pickup at store ${o.store_id}` : `courier to ${o.receiver_name}`;
       const sent = o.express_order_no ? `  ${o.express_company} ${o.express_order_no}` : '';
       const kind = o.kind === 2 ? 'rental  ' : '';
-      out(`${o.order_no}  ${kind}${timeText(o.created_at)}  ${STATUS[o.status]}${o.deleted_at ? ' (deleted)' : ''}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
+      const state = `${STATUS[o.status]}${wasRefunded(o) ? ' (refunded)' : ''}${o.deleted_at ? ' (deleted)' : ''}`;
+      out(`${o.order_no}  ${kind}${timeText(o.created_at)}  ${state}  ¥${yuan(o.pay_cents)}  ${way}${sent}`);
     }
     listExchanges(db, userId, out);
     return 0;

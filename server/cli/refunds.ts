@@ -1,5 +1,6 @@
 import { PHONE } from '../accountRules';
 import { yuan } from '../money';
+import { wasRefunded, type OrderRow } from '../repos/orders';
 import { displayTime } from '../repos/orderView';
 import { statusText } from '../repos/refundView';
 import { approveRefund, completeRefund, receiveReturn, refundById, refuseRefund, returnsGoods, type RefundRow } from '../repos/refunds';
@@ -114,7 +115,9 @@ export const refundComplete: Command = {
       out(`Request ${id} is ${STATE[row.status]}: only an approved one can be completed.`);
       return 1;
     }
-    out(row.refund_type === 3 ? `Completed the exchange ${id}.` : `Completed request ${id}: ¥${yuan(row.amount_cents)} credited to the balance.`);
+    const order = db.prepare('SELECT order_no, status, paid_at FROM orders WHERE id = ? AND kind = ?').get(row.order_id, row.order_kind) as Pick<OrderRow, 'order_no' | 'status' | 'paid_at'> | undefined;
+    const closed = order && wasRefunded(order) ? ` Order ${order.order_no} is refunded in full and closed.` : '';
+    out(row.refund_type === 3 ? `Completed the exchange ${id}.` : `Completed request ${id}: ¥${yuan(row.amount_cents)} credited to the balance.${closed}`);
     return 0;
   },
 };

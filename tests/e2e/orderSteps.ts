@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hashPasswordSync } from '../../server/auth';
 import { createOrder } from '../../server/repos/orderCreate';
-import { customerId, onScreen, screenOf, topScreen, type DemoServer } from './harness';
+import { customerId, dialog, onScreen, screenOf, tap, topScreen, type DemoServer } from './harness';
 
 export const CONFIRM = 'pages/common-order/OrderConfirm';
 export const RESULT = 'pages/detail-pay-result/index';
@@ -50,4 +50,21 @@ export async function typePayPassword(page: Page, password: string): Promise<voi
   const field = topScreen(page).locator('[data-test=pay-password]');
   await field.waitFor();
   await field.pressSequentially(password, { delay: 30 });
+}
+
+/** From a product detail on show: buys one piece now and submits the confirmation without a coupon. */
+export async function buyNowWithoutCoupon(page: Page): Promise<void> {
+  await tap(page, '下单购买');
+  await page.getByText('确定下单', { exact: true }).click();
+  await onScreen(page, CONFIRM);
+  await tap(page, '提交订单');
+  await dialog(page).getByText('不使用', { exact: true }).click();
+}
+
+/** On the staff's verification screen: types the order number by hand in place of scanning its code. */
+export async function typePickupCode(staff: Page, orderNo: string): Promise<void> {
+  await topScreen(staff).getByText('扫码获取订单信息').click();
+  await staff.getByText('手动输入核销码', { exact: true }).first().click();
+  await staff.getByPlaceholder('请输入核销码').fill(orderNo);
+  await staff.getByText('确定', { exact: true }).click();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerId, dialog, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
-import { CONFIRM, DETAIL, RESULT, answerCheckout, balanceOf, checkout, newestOrder, resultShows, setPayPassword, typePayPassword } from './orderSteps';
+import { CONFIRM, DETAIL, RESULT, answerCheckout, buyNowWithoutCoupon, balanceOf, checkout, newestOrder, resultShows, setPayPassword, typePayPassword } from './orderSteps';
 
 const journey = useJourney();
 
@@ -103,11 +103,7 @@ describe('ordering and paying', () => {
     setPayPassword(journey.server, '012345');
     const product = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 AND price_cents < 100000 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
     const page = await journey.open(`pages/product-detail/index?id=${product}`, { loggedIn: true });
-    await tap(page, '下单购买');
-    await page.getByText('确定下单', { exact: true }).click();
-    await onScreen(page, CONFIRM);
-    await tap(page, '提交订单');
-    await dialog(page).getByText('不使用', { exact: true }).click();
+    await buyNowWithoutCoupon(page);
     await answerCheckout(page, '取消');
     await resultShows(page, 'unpaid');
     const order = newestOrder(journey.server)!;

@@ -7,7 +7,7 @@ import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
 import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, tap, toast, topScreen, useJourney } from './harness';
 import { writeQrVideo } from './fakeCamera';
-import { DETAIL, LIST, newestOrder, placeOrder } from './orderSteps';
+import { DETAIL, LIST, newestOrder, placeOrder, typePickupCode } from './orderSteps';
 
 const journey = useJourney();
 
@@ -140,18 +140,12 @@ describe('following orders', () => {
     const staff = await journey.open('pages/tabbar/Mine', { loggedIn: demo.staff.phone });
     await tap(staff, '核销入口');
     await onScreen(staff, 'pages/verification/index');
-    const verify = async () => {
-      await topScreen(staff).getByText('扫码获取订单信息').click();
-      await staff.getByText('手动输入核销码', { exact: true }).first().click();
-      await staff.getByPlaceholder('请输入核销码').fill(order.order_no);
-      await staff.getByText('确定', { exact: true }).click();
-    };
-    await verify();
+    await typePickupCode(staff, order.order_no);
     await toast(staff, '核销成功');
     await onScreen(staff, 'pages/tabbar/Mine');
     expect(newestOrder(journey.server)).toMatchObject({ id: order.id, status: 4 });
     await tap(staff, '核销入口');
-    await verify();
+    await typePickupCode(staff, order.order_no);
     await toast(staff, '该订单已核销，请勿重复核销');
     await staff.context().close();
   });

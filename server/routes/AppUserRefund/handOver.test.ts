@@ -15,11 +15,13 @@ function staffOf(storeId: number) {
   return u;
 }
 
-function ship(orderNo: string) {
+function operator(...argv: string[]) {
   const lines: string[] = [];
-  const code = runCli(['ship', orderNo, '顺丰速运', 'SF1234567890'], () => s.db, (l) => lines.push(l));
+  const code = runCli(argv, () => s.db, (l) => lines.push(l));
   return { code, text: lines.join('\n') };
 }
+
+const ship = (orderNo: string) => operator('ship', orderNo, '顺丰速运', 'SF1234567890');
 
 /** A refund-only request of `amount` yuan for the line, moved on to `until`. */
 async function refundOnly(u: { id: number; token: string; addressId: number }, itemId: number, amount: string, until: 'review' | 'approved' | 'done' = 'done') {
@@ -72,7 +74,9 @@ describe('a refund of goods not yet handed over', () => {
     expect(ship(o.orderNo)).toEqual({ code: 1, text: `Order ${o.orderNo} has a refund under way (request #${id}): refuse or complete it first.` });
     approveRefund(s.db, id);
     expect(ship(o.orderNo).code).toBe(1);
-    completeRefund(s.db, id);
+    expect(operator('refund-complete', String(id))).toEqual({ code: 0, text: `Completed request ${id}: ¥1280.00 credited to the balance. Order ${o.orderNo} is refunded in full and closed.` });
+    const phone = s.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(u.id) as string;
+    expect(operator('orders', phone).text).toMatch(new RegExp(`${o.orderNo} .* closed \\(refunded\\)  ¥1280\\.00 `));
     expect(ship(o.orderNo)).toEqual({ code: 1, text: `Order ${o.orderNo} was refunded in full and is closed: there is nothing to ship.` });
     expect(orderState(o.id).status).toBe(6);
     expect(s.count("SELECT COUNT(*) FROM order_traces")).toBe(0);

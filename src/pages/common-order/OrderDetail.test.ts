@@ -83,6 +83,16 @@ describe('order detail', () => {
     expect(s.toasts()).toContain('取消成功');
   });
 
+  it.each([
+    ['closed unpaid', { status: 6, pay_type: 0 }, '逾期未支付，订单已自动关闭', '已全额退款'],
+    ['closed after a refund of all that was paid', { status: 6, pay_type: 3 }, '订单已全额退款，退款已退回您的余额', '逾期未支付'],
+  ])('an order %s says why it closed', async (_case, over, shown, hidden) => {
+    const s = await detail(info(over));
+    expect(s.text()).toContain('订单已关闭');
+    expect(s.text()).toContain(shown);
+    expect(s.text()).not.toContain(hidden);
+  });
+
   it('a closed order can be bought again: the goods go to the cart', async () => {
     const s = await detail(info({ status: 6 }), { 'AppUserOrder/refillCart': () => envelope(null) });
     expect(s.text()).toContain('订单已关闭');

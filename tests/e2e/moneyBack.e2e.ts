@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createOrder } from '../../server/repos/orderCreate';
+import { customerId, demo, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, resultShows, typePickupCode } from './orderSteps';
+import { choose, newestRequest, operator, paidOrder, startAfterSales } from './afterSalesSteps';
+
+const journey = useJourney();
+
+const card = (page: Page, id: number) => topScreen(page).locator(`[data-test=order-card][data-order="${id}"]`);
+
+/** The store staff type the order number on the verification screen and read `expected`. */
+async function staffVerify(orderNo: string, expected: string): Promise<void> {
+  const staff = await journey.open('pages/tabbar/Mine', { loggedIn: demo.staff.phone });
+  await tap(staff, '核销入口');
+  await onScreen(staff, 'pages/verification/index');
+  await typePickupCode(staff, orderNo);
+  await toast(staff, expected);
+  await staff.context().close();
+}
+
+describe('money back', () => {
+  it('a pickup order refunded before its pickup: the store cannot hand it over, and refunded in full it is closed', async () => {
+    const db = journey.server.db;
+    const product = db.prepare('SELECT id FROM products WHERE kind = 1 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
+    const order = createOrder(db, { userId: customerId(journey.server), lines: [{ product_id: product, quantity: 1 }], expressType: 2, addressId: 0, storeId: 1, note: '', couponId: 0 });
+    db.prepare('UPDATE orders SET status = 7, pay_type = 2, paid_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), order.id);
+    const before = balanceOf(journey.server);
+
+    const page = await journey.open(`${DETAIL}?orderId=${order.id}`, { loggedIn: true });
+    await startAfterSales(page, '我要退款(无需退货)');
+    await onScreen(page, 'pages/after-sales/refunds-only/index');
+    await expect.poll(() => topScreen(page).locator('[data-test=amount]').inputValue()).toBe((order.pay_cents / 100).toFixed(2));
+    await choose(page, '货物状态', '未收到货');
+    await choose(page, '退款原因', '不想要了', '关 闭');
+    await tap(page, '提交');
+    await toast(page, '申请已提交，请等待商家处理');
+    const request = newestRequest(journey.server)!;
+
+    // the customer comes to the store while the seller has not decided
+    await staffVerify(order.order_no, '该订单正在售后处理中，暂不能核销');
+    operator(journey.server, 'refund-approve', String(request.id));
+    operator(journey.server, 'refund-complete', String(request.id));
+    expect(balanceOf(journey.server)).toBe(before + order.pay_cents);
+    await staffVerify(order.order_no, '该订单已退款，不能核销');
+
+    // the order is no longer waiting for its pickup: closed, without its code
+    const list = await journey.open(`${LIST}?type=unMention`, { loggedIn: true });
+    await expect.poll(() => topScreen(list).locator('[data-test=order-card]').count()).toBeGreaterThan(0);
+    expect(await card(list, order.id).count()).toBe(0);
+    await topScreen(list).getByRole('tab', { name: '全部', exact: true }).click();
+    await expect.poll(() => card(list, order.id).locator('.order-card__status').textContent()).toBe('关闭');
+    expect(await card(list, order.id).locator('[data-action=pickupCode]').count()).toBe(0);
+    await card(list, order.id).locator('.order-card__line').first().click();
+    await onScreen(list, DETAIL);
+    await expect.poll(() => topScreen(list).textContent()).toContain('订单已全额退款，退款已退回您的余额');
+    expect(await topScreen(list).locator('[data-test=pickup-qr]').count()).toBe(0);
+    await list.screenshot({ path: '/tmp/fm-e2e-refunded-detail.png' });
+    await list.context().close();
+    await page.context().close();
+  });
+
+  it('after a partial refund the line still offers what remains', async () => {
+    const order = paidOrder(journey.server);
+    const page = await journey.open(`${DETAIL}?orderId=${order.id}`, { loggedIn: true });
+    await startAfterSales(page, '我要退款(无需退货)');
+    await onScreen(page, 'pages/after-sales/refunds-only/index');
+    await choose(page, '货物状态', '已收到货');
+    await choose(page, '退款原因', '不想要了', '关 闭');
+    await topScreen(page).locator('[data-test=amount]').fill('1');
+    await tap(page, '提交');
+    await onScreen(page, 'pages/tabbar/Mine');
+    const request = newestRequest(journey.server)!;
+    operator(journey.server, 'refund-approve', String(request.id));
+    operator(journey.server, 'refund-complete', String(request.id));
+
+    const detail = await journey.open(`${DETAIL}?orderId=${order.id}`, { loggedIn: true });
+    await startAfterSales(detail, '我要退货退款');
+    await onScreen(detail, 'pages/after-sales/refunds-regoods/index');
+    const rest = ((order.payCents - 100) / 100).toFixed(2);
+    await expect.poll(() => topScreen(detail).locator('[data-test=amount]').inputValue()).toBe(rest);
+    await expect.poll(() => topScreen(detail).textContent()).toContain(`最多退款¥${rest}`);
+    await detail.screenshot({ path: '/tmp/fm-e2e-remainder.png' });
+    await detail.context().close();
+    await page.context().close();
+  });
+
+  it('a payment confirmed after the order closed goes back to the balance, and the result says so', async () => {
+    const product = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 AND price_cents < 100000 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
+    const page = await journey.open(`pages/product-detail/index?id=${product}`, { loggedIn: true });
+    await buyNowWithoutCoupon(page);
+    await checkout(page).waitFor();
+    const order = newestOrder(journey.server)!;
+    // the customer leaves the checkout open past the pay window
+    expect(operator(journey.server, 'age-order', order.order_no, '16')).toContain('it closed unpaid');
+    const before = balanceOf(journey.server);
+    await answerCheckout(page, '确认支付');
+    await toast(page, `订单已超时关闭，您支付的¥${(order.pay_cents / 100).toFixed(2)}已退回余额`);
+    await resultShows(page, 'unpaid');
+    await page.screenshot({ path: '/tmp/fm-e2e-paid-after-close.png' });
+    expect(balanceOf(journey.server)).toBe(before + order.pay_cents);
+    expect(newestOrder(journey.server)!.status).toBe(6);
+    expect(await screenOf(page, RESULT).locator('[data-test=paid-amount]').count()).toBe(0);
+    await page.context().close();
+  });
+});
