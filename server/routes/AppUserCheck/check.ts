@@ -31,11 +31,14 @@ export default defineRoutes({
     if (order.status === OrderStatus.unpaid) throw new ApiError('该订单尚未支付，不能核销');
     if (wasRefunded(order)) throw new ApiError('该订单已退款，不能核销');
     if (order.status !== OrderStatus.toPickUp) throw new ApiError('该订单当前状态不能核销');
-    ctx.db.transaction(() => {
-      // the customer asked for the money back instead of the goods: the shop decides that first
-      if (refundHolding(ctx.db, order.kind, order.id) !== undefined) throw new ApiError('该订单正在售后处理中，暂不能核销');
-      if (!verifyPickup(ctx.db, order.id, staff.id)) throw new ApiError('该订单已核销，请勿重复核销');
-    })();
+    // the write lock first, so a refund decided meanwhile (the operator tool is another process) is seen
+    ctx.db
+      .transaction(() => {
+        // the customer asked for the money back instead of the goods: the shop decides that first
+        if (refundHolding(ctx.db, order.kind, order.id) !== undefined) throw new ApiError('该订单正在售后处理中，暂不能核销');
+        if (!verifyPickup(ctx.db, order.id, staff.id)) throw new ApiError('该订单已核销，请勿重复核销');
+      })
+      .immediate();
     return ok(null, '核销成功');
   },
 });
