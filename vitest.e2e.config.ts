@@ -5,8 +5,8 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60000,
-    // a journey drives a real browser against a real server on a shared machine: one more try before it counts as failed
-    retry: 1,
+    // a flaky journey is a fault to mend, never retried
+    retry: 0,
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -90,9 +90,9 @@ describe('coupons', () => {
     await card.getByText('去使用').waitFor();
     await expect.poll(() => tabs.nth(1).textContent()).toContain('未使用(3)');
 
+    // the expired coupon is listed under 全部 too: wait for the list to become the expired tab's own
     await tabs.nth(3).click();
-    await topScreen(page).getByText('中秋节礼券').waitFor();
-    expect(await topScreen(page).locator('.coupon').count()).toBe(1);
+    await expect.poll(() => topScreen(page).locator('.coupon').allTextContents()).toEqual([expect.stringContaining('中秋节礼券')]);
     expect(await topScreen(page).locator('.coupon button').count()).toBe(0);
     await shot(page, 'coupons-expired');
 
