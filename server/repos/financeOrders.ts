@@ -240,7 +240,7 @@ export function createFinanceOrder(db: Db, o: NewFinanceOrder): { id: number; or
     const row = {
       ...receiver,
       user_id: o.userId,
-      order_no: newOrderNo(),
+      order_no: newOrderNo(db),
       product_id: product.id,
       product_title: product.title,
       product_picture: product.picture,

@@ -48,11 +48,21 @@ interface CouponForOrder {
   used_at: number | null;
 }
 
-/** The order number: the time to the second and six random digits, as text. */
-export function newOrderNo(at = new Date()): string {
+/** The order number: the time to the second and six random digits, as text; `taken` tells a number in use. */
+export function orderNoFrom(taken: (orderNo: string) => boolean, at = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   const stamp = `${at.getFullYear()}${p(at.getMonth() + 1)}${p(at.getDate())}${p(at.getHours())}${p(at.getMinutes())}${p(at.getSeconds())}`;
-  return `${stamp}${p(randomInt(0, 1_000_000), 6)}`;
+  for (;;) {
+    const orderNo = `${stamp}${p(randomInt(0, 1_000_000), 6)}`;
+    if (!taken(orderNo)) return orderNo;
+  }
+}
+
+/** A number no order of goods, rentals or finance has: pickup codes and verification find an order by it. */
+export function newOrderNo(db: Db, at = new Date()): string {
+  const inOrders = db.prepare('SELECT 1 FROM orders WHERE order_no = ?').pluck();
+  const inFinance = db.prepare('SELECT 1 FROM finance_orders WHERE order_no = ?').pluck();
+  return orderNoFrom((no) => inOrders.get(no) !== undefined || inFinance.get(no) !== undefined, at);
 }
 
 function productsFor(db: Db, lines: WantedLine[], kind: StoredOrderKind): ProductForOrder[] {
@@ -131,7 +141,7 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
     const coupon = couponFor(db, o.userId, o.couponId, total, at);
     const couponCents = coupon?.money_cents ?? 0;
     const score = o.lines.reduce((sum, l, i) => sum + l.quantity * products[i].score, 0);
-    const orderNo = newOrderNo();
+    const orderNo = newOrderNo(db);
     const id = Number(
       db
         .prepare(

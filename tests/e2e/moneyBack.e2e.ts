@@ -96,8 +96,9 @@ describe('money back', () => {
     const before = balanceOf(journey.server);
     await answerCheckout(page, '确认支付');
     await toast(page, `订单已超时关闭，您支付的¥${(order.pay_cents / 100).toFixed(2)}已退回余额`);
-    await resultShows(page, 'unpaid');
-    await page.screenshot({ path: '/tmp/fm-e2e-paid-after-close.png' });
+    await resultShows(page, 'refused');
+    await expect.poll(() => screenOf(page, RESULT).textContent()).toContain('已退回余额');
+    expect(await screenOf(page, RESULT).getByText('重新支付').count()).toBe(0);
     expect(balanceOf(journey.server)).toBe(before + order.pay_cents);
     expect(newestOrder(journey.server)!.status).toBe(6);
     expect(await screenOf(page, RESULT).locator('[data-test=paid-amount]').count()).toBe(0);

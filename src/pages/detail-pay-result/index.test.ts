@@ -44,10 +44,13 @@ describe('payment result', () => {
     expect(s.nav.top()?.url).toBe(buildUrl('pages/pay-again/index', { orderId: '8', payMoney: '99.50', type: '1' }));
   });
 
-  it('a refused status shows its message and the unpaid view', async () => {
-    const s = await result({ orderId: '8', type: '2' }, { 'AppUserOrderLease/getOrderPayStatus': envelope(null, 0, '订单不存在') });
-    expect(s.toasts()).toContain('订单不存在');
-    expect(s.view()).toBe('unpaid');
+  it('a refused status shows its message and leads to the order, not to paying again', async () => {
+    const refusal = '订单已超时关闭，您支付的¥980.00已退回余额';
+    const s = await result({ orderId: '8', type: '2' }, { 'AppUserOrderLease/getOrderPayStatus': envelope(null, 0, refusal) });
+    expect(s.toasts()).toContain(refusal);
+    expect(s.view()).toBe('refused');
+    expect(s.top().text()).toContain(refusal);
+    expect(s.top().text()).not.toContain('重新支付');
     await s.tap('查看订单');
     expect(s.nav.top()?.url).toBe('pages/rent-order/OrderDetail?orderId=8');
   });
