@@ -87,11 +87,11 @@ export default defineRoutes({
   'AppPublic/wechatLogin': async (ctx) => {
     const profile = { ...(await wechatIdentity(ctx)), ...wechatProfile(ctx) };
     const userId = boundUser(ctx.db, profile.openId);
-    if (userId !== undefined) return ok({ token: createSession(ctx.db, userId), should_bind_mobile: 1 }, '登录成功');
+    if (userId !== undefined) return ok({ token: createSession(ctx.db, userId), should_bind_mobile: 1, openId: profile.openId }, '登录成功');
     // not a session: this token only lets the user bind a phone
     const token = newToken();
     addPending(ctx.db, token, profile);
-    return ok({ token, should_bind_mobile: 0 }, '请绑定手机号');
+    return ok({ token, should_bind_mobile: 0, openId: profile.openId }, '请绑定手机号');
   },
 
   'AppPublic/bindMobile': (ctx) => {

@@ -207,6 +207,15 @@ describe('WeChat login outside the sandbox', () => {
     expect(res).toMatchObject({ status: 1, data: { should_bind_mobile: 1 } });
     expect((await live.post('AppUser/getUserInfo', {}, res.data.token)).data).toMatchObject({ username: demo.customer.phone });
   });
+
+  it('names the identity it accepted, which is what a phone that knows only the code binds with', async () => {
+    live = await testServer({ sandbox: false, wechatExchange: exchange });
+    const res = await live.post('AppPublic/wechatLogin', { openId: '', unionId: '', nickName: '', avatarUrl: '', code: 'code-of-newcomer' });
+    expect(res).toMatchObject({ status: 1, data: { should_bind_mobile: 0, openId: 'oNewcomer' } });
+    const code = await live.codeFor(NEW_PHONE, 'AppPublic/sendCode');
+    expect(await live.post('AppPublic/bindMobile', { phone: NEW_PHONE, code, openId: res.data.openId }, res.data.token)).toMatchObject({ status: 1 });
+    expect(await live.post('AppUser/getUserInfo', {}, res.data.token)).toMatchObject({ status: 1, data: { username: NEW_PHONE } });
+  });
 });
 
 describe('login sessions', () => {
