@@ -1,6 +1,5 @@
 import Foundation
 import Capacitor
-import AlipaySDK
 
 /// Alipay app payment: hands the server's signed order text to the Alipay SDK and answers its result.
 /// With the Alipay app installed the result comes back through the app's URL scheme (plugin config `scheme`).
