@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { ANDROID_ICONS, ANDROID_SPLASHES, IOS_ICON, IOS_SPLASHES } from './assetList.mjs';
 import { buildSettings } from './settings.ts';
+import { WECHAT_ACTIVITIES } from './rules.ts';
 import { checkAndroidManifest, checkInfoPlist, checkPluginNames, declaredNames, findSecrets, registeredNames } from './checks.ts';
 
 export interface CheckReport {
@@ -58,6 +59,12 @@ function checkProjects(root: string, config: CapacitorConfig, problems: string[]
   if (version) {
     expect(gradle.includes(`versionName "${version[1]}"`) && gradle.includes(`versionCode ${version[2]}`), `android/app/build.gradle: version is not ${version[1]} (${version[2]})`);
     expect(pbxproj.includes(`MARKETING_VERSION = ${version[1]};`) && pbxproj.includes(`CURRENT_PROJECT_VERSION = ${version[2]};`), `ios project.pbxproj: version is not ${version[1]} (${version[2]})`);
+  }
+
+  // WeChat calls back into <application id>.wxapi, whatever the manifest says
+  for (const activity of WECHAT_ACTIVITIES) {
+    const file = join('android/app/src/main/java', ...config.appId!.split('.'), ...activity.slice(1).split('.')) + '.java';
+    expect(existsSync(join(root, file)), `${file}: missing (WeChat answers through it)`);
   }
 
   // the parts of `cap sync` that are committed: every installed plugin is wired into both projects, and no other
