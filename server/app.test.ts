@@ -7,7 +7,7 @@ import { buildServer, type Timeouts } from './app';
 import { createSession } from './auth';
 import { openDb } from './db';
 import { seedIfEmpty } from './seed';
-import { demo, testServer, type TestServer } from './testing';
+import { demo, testServer, type TestServer } from '../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

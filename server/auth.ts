@@ -2,7 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import type { Db } from './db';
 import { now } from './db';
-import { ApiError } from './protocol';
+import { ApiError } from './errors';
 
 export interface SessionUser {
   id: number;

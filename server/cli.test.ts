@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
-import { demo, testServer, type TestServer } from './testing';
+import { demo, testServer, type TestServer } from '../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

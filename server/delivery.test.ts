@@ -8,7 +8,7 @@ import { precompress } from '../scripts/vite/precompress';
 import { buildServer } from './app';
 import { openDb } from './db';
 import { seedIfEmpty } from './seed';
-import { demo } from './testing';
+import { demo } from '../tests/server/server';
 
 const script = `export const greeting = ${JSON.stringify('你好 '.repeat(800))};\n`;
 const page = `<!doctype html><html lang="zh-CN"><head><title>Tovrin</title></head><body>${'<div></div>'.repeat(200)}</body></html>`;

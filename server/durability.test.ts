@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { demo } from './testing';
+import { demo } from '../tests/server/server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-kill-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));

@@ -4,21 +4,10 @@ import type { SessionUser } from './auth';
 import type { Limits } from './limits';
 import type { UploadedFile } from './uploads';
 import type { WechatExchange } from './wechat';
+import { ApiError } from './errors';
 
-/** A refusal that becomes an envelope with `msg`; nothing was changed. */
-export class ApiError extends Error {
-  constructor(message: string, readonly status: number = 0) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
-
-/** Thrown by `ctx.user()` when the request carries no live token. */
-export class NotLoggedIn extends ApiError {
-  constructor() {
-    super('请登录', -1);
-  }
-}
+/** Routes take the refusals from here with the rest of the protocol; code below the routes imports `./errors`. */
+export { ApiError, NotLoggedIn } from './errors';
 
 export function ok<D>(data: D, msg = '成功'): Envelope<D> {
   return { status: 1, msg, data };

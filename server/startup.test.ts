@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDb } from './db';
 import { seedIfEmpty } from './seed';
 import { describeStartupFault } from './startup';
-import { demo } from './testing';
+import { demo } from '../tests/server/server';
 
 const places = { dataDir: '/srv/tovrin', dbFile: '/srv/tovrin/tovrin.db', host: '127.0.0.1', port: 8108 };
 const fault = (code: string, extra: object = {}) => Object.assign(new Error(code), { code, ...extra });

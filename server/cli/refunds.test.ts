@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../cli';
-import { refundServer, type RefundServer } from '../refundTesting';
+import { refundServer, type RefundServer } from '../../tests/server/refunds';
 
 let s: RefundServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import type { ServiceAccount } from '../../src/contract/finance';
 import type { Db } from '../db';
 import { yuan } from '../money';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { pendingPoints, settleFinance } from './financeOrders';
 import { creditedPoints } from './financePoints';
 

@@ -3,7 +3,7 @@ import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/financ
 import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { creditPoints } from './financePoints';
 import { amountsOf, FinanceWay, monthsAfter, pointsOf, termOf, type Term } from './financeTerms';
 import { newOrderNo } from './orderCreate';

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { credit } from './wallet';
 
 export interface PointsLedgerLine {

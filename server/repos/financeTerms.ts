@@ -1,4 +1,4 @@
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 
 /** How a finance product is placed: 1 consignment ("寄售"), 2 extraction ("提取"). */
 export const FinanceWay = { consignment: 1, extraction: 2 } as const;

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { storeById } from './stores';
 import { ExpressType, OrderKinds, type StoredOrderKind } from './orders';
 

@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { credit, debit } from './wallet';
 
 /** Order kinds that are paid: 1 ordinary, 2 rental, 3 finance. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { closeOverdue, closeRefunded, itemsOf, OrderStatus, wasRefunded, type OrderItemRow, type OrderRow } from './orders';
 
 /** After-sales can be asked for this long after an order was completed. */

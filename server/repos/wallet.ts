@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 
 /** Why a balance changed; `ref` names what caused it ("order:12", "withdrawal:3"). */
 export type LedgerKind = 'opening' | 'pay' | 'refund' | 'freeze' | 'unfreeze' | 'payout' | 'exchange' | (string & {});

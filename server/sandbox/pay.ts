@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { ApiError } from '../protocol';
+import { ApiError } from '../errors';
 import { NOTIFY_PATH, takeNotification } from '../repos/payments';
 
 const field = (body: unknown, name: string) => {

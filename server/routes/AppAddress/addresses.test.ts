@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, testServer, type FormFields, type TestServer } from '../../testing';
+import { demo, testServer, type FormFields, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 let customer: string;

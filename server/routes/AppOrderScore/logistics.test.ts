@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { orderServer, type OrderServer } from '../../orderTesting';
+import { orderServer, type OrderServer } from '../../../tests/server/orders';
 import { markOrderPaid, shipOrder } from '../../repos/orders';
 import { addPointsLine } from '../../repos/points';
 import { shipPointsOrder } from '../../repos/pointsOrders';

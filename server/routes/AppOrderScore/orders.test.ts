@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { catalogServer, type CatalogServer } from '../../catalogTesting';
+import { catalogServer, type CatalogServer } from '../../../tests/server/catalog';
 import { now } from '../../db';
 import { addPointsLine } from '../../repos/points';
 import { deliverPointsOrder, pointsOrderTraces, shipPointsOrder } from '../../repos/pointsOrders';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { financeServer, type FinanceServer } from '../../financeTesting';
+import { financeServer, type FinanceServer } from '../../../tests/server/finance';
 import { seedReturnAddress } from '../../seed/finance';
 
 let s: FinanceServer;

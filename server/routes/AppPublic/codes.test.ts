@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demo, testServer, type TestServer } from '../../testing';
+import { demo, testServer, type TestServer } from '../../../tests/server/server';
 import { latestCode } from '../../repos/sms';
 
 let s: TestServer;

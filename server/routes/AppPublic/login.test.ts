@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { purgeExpired } from '../../auth';
-import { demo, testServer, type TestServer } from '../../testing';
+import { demo, testServer, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

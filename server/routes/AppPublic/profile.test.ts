@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, testServer, type TestServer } from '../../testing';
+import { demo, testServer, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

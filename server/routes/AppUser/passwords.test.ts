@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLoginPassword, isPayPassword } from '../../accountRules';
 import { hashPasswordSync, verifyPassword } from '../../auth';
-import { demo, testServer, type TestServer } from '../../testing';
+import { demo, testServer, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDocument } from '../../repos/documents';
-import { testServer, type TestServer } from '../../testing';
+import { testServer, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../cli';
 import { now } from '../../db';
-import { orderServer, type OrderServer } from '../../orderTesting';
+import { orderServer, type OrderServer } from '../../../tests/server/orders';
 import { addAccount } from '../../repos/withdrawalAccounts';
 import { WithdrawalState, insertWithdrawal, type WithdrawalStateValue } from '../../repos/withdrawals';
 import { ledgerOf } from '../../repos/wallet';

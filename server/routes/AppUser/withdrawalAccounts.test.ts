@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPasswordSync } from '../../auth';
 import { runCli } from '../../cli';
 import { now } from '../../db';
-import { demo, testServer, type FormFields, type TestServer } from '../../testing';
+import { demo, testServer, type FormFields, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 // a customer without the demo's seeded Alipay account

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { orderServer, type OrderServer } from '../../orderTesting';
+import { orderServer, type OrderServer } from '../../../tests/server/orders';
 import { markOrderPaid } from '../../repos/orders';
 
 let s: OrderServer;

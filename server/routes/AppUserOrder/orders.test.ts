@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now } from '../../db';
-import { orderServer, type OrderServer } from '../../orderTesting';
+import { orderServer, type OrderServer } from '../../../tests/server/orders';
 import { shipOrder, markOrderPaid } from '../../repos/orders';
 import { pointsBalance } from '../../repos/points';
 

@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { buildServer } from '../../app';
 import { createSession } from '../../auth';
 import { openDb } from '../../db';
-import { orderServer, type OrderServer } from '../../orderTesting';
+import { orderServer, type OrderServer } from '../../../tests/server/orders';
 import { providerOf } from '../../repos/payments';
 import { credit, freeze, ledgerOf, payOutFrozen, unfreeze } from '../../repos/wallet';
 

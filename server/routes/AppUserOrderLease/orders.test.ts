@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../cli';
 import { now } from '../../db';
-import { orderServer, type OrderServer } from '../../orderTesting';
+import { orderServer, type OrderServer } from '../../../tests/server/orders';
 import { markOrderPaid } from '../../repos/orders';
 
 let s: OrderServer;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refundServer, type RefundServer } from '../../refundTesting';
+import { refundServer, type RefundServer } from '../../../tests/server/refunds';
 import { approveRefund, completeRefund, receiveReturn, refuseRefund } from '../../repos/refunds';
 
 let s: RefundServer;

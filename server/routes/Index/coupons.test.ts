@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Coupon } from '../../../src/contract/account';
 import { now } from '../../db';
 import { addCoupon } from '../../repos/coupons';
-import { demo, testServer, type TestServer } from '../../testing';
+import { demo, testServer, type TestServer } from '../../../tests/server/server';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import LoginPwdChange from '@/pages/login-register/PwdChange.vue';
 import PayPwdForget from '@/pages/withdrawal/PwdForget.vue';
 import PayPwdChange from '@/pages/withdrawal/PwdChange.vue';
 import ChangePhone from '@/pages/personal-data/ChangePhone.vue';
-import { codeFormSteps, showScreen } from './screenTesting';
+import { codeFormSteps, showScreen } from '../../../tests/unit/screen';
 import { envelope } from '../../../tests/unit/fakes';
 
 const FORGET = 'pages/login-register/PwdForget';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import User from '@/pages/about/user.vue';
-import { showScreen } from './screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { envelope, type FakeReply } from '../../../tests/unit/fakes';
 
 const USER = 'pages/about/user';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PayAgain from '@/pages/pay-again/index.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { useApps } from '@/platform/apps';
 import { createFakeApps } from '@/platform/apps/fake';
 import { buildUrl } from '@/platform/navigation';

@@ -4,7 +4,7 @@ import RefundsList from './RefundsList.vue';
 import Detail from './Detail.vue';
 import ChooseExpress from './ChooseExpress.vue';
 import LogisticsDetail from './LogisticsDetail.vue';
-import { afterSalesScreen, refundDetail, refundLine } from '@/components/after-sales/testing';
+import { afterSalesScreen, refundDetail, refundLine } from '../../../tests/unit/afterSales';
 import type { RefundRecord } from '@/contract/afterSales';
 import { prePage } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeReply } from '../../../tests/unit/fakes';

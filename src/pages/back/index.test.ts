@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SendBack from './index.vue';
 import StorePicker from '@/pages/address/self-mention/address1.vue';
-import { openAbove, store } from '@/components/address/testing';
+import { openAbove, store } from '../../../tests/unit/address';
 import { buildUrl } from '@/platform/navigation';
 import { envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Search from './address-search.vue';
-import { openAbove } from '@/components/address/testing';
+import { openAbove } from '../../../tests/unit/address';
 import { useLocation, type Place, type SuggestRequest } from '@/platform/location';
 import { failure, success, type Outcome } from '@/platform/outcome';
 import { deferred, settle } from '../../../tests/unit/fakes';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Chooser from './index.vue';
 import Search from './address-search.vue';
-import { openAbove, BELOW } from '@/components/address/testing';
+import { openAbove, BELOW } from '../../../tests/unit/address';
 import type { ChosenPlace } from '@/components/address/useAddressForm';
 import { useLocation, type LocationService, type Place, type ReverseGeocodeRequest } from '@/platform/location';
 import { createFakeLocation } from '@/platform/location/fake';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderDetail from './OrderDetail.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { OrderInfo } from '@/contract/order';
 import { useClipboard } from '@/platform/clipboard';
 import { createFakeClipboard } from '@/platform/clipboard/fake';

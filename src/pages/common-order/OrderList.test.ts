@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import OrderList from './OrderList.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { OrderSummary } from '@/contract/order';
 import { buildUrl } from '@/platform/navigation';
 import { envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Coupon from './Coupon.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { Coupon as CouponRecord } from '@/contract/account';
 import { envelope, type FakeReply } from '../../../tests/unit/fakes';
 

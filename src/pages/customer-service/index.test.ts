@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Service from './index.vue';
 import Detail from './detail.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { envelope, type FakeReply } from '../../../tests/unit/fakes';
 
 const SERVICE = 'pages/customer-service/index';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import SelfMention from './SelfMentionOrderDetail.vue';
 import ExpressOrderDetail from './ExpressOrderDetail.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { buildUrl } from '@/platform/navigation';
 import { envelope } from '../../../tests/unit/fakes';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Result from './index.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { HttpFailure } from '@/platform/http';
 import { buildUrl } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeReply } from '../../../tests/unit/fakes';

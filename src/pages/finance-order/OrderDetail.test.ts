@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderDetail from './OrderDetail.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { FinanceOrderDetail } from '@/contract/finance';
 import { buildUrl } from '@/platform/navigation';
 import { envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import OrderList from './OrderList.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { FinanceOrderCard } from '@/contract/finance';
 import { buildUrl } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';

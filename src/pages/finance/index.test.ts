@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import FinanceHome from './index.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { deferred, envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
 
 const HOME = 'pages/finance/index';

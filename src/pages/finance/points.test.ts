@@ -4,7 +4,7 @@ import MineService from './MineService.vue';
 import Points from './Points.vue';
 import PointsExchange from './PointsExchange.vue';
 import PointsExchangeResult from './PointsExchangeResult.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { buildUrl } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
 

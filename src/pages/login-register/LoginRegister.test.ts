@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import LoginRegister from './LoginRegister.vue';
 import Bindphone from './Bindphone.vue';
 import PwdLogin from './PwdLogin.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { useWechat } from '@/platform/wechat';
 import { createFakeWechat } from '@/platform/wechat/fake';
 import { envelope } from '../../../tests/unit/fakes';

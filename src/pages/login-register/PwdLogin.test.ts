@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import PwdLogin from './PwdLogin.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { deferred, envelope, type FakeReply } from '../../../tests/unit/fakes';
 
 const LOGIN = 'pages/login-register/PwdLogin';

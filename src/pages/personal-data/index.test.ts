@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Profile from './index.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { useHttp, type HttpUpload } from '@/platform/http';
 import { useMedia } from '@/platform/media';
 import { createFakeMedia } from '@/platform/media/fake';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import ExchangeRecord from './ExchangeRecord.vue';
 import type { PointsOrder } from '@/contract/points';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';
 
 const RECORDS = 'pages/points-mall/ExchangeRecord';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import OrderConfirm from './OrderConfirm.vue';
 import ExchangeResult from './ExchangeResult.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { Address } from '@/contract/address';
 import { deferred, envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
 

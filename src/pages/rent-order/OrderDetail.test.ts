@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderDetail from './OrderDetail.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { RentalOrderInfo, RentalOrderItem } from '@/contract/rental';
 import { envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';
 

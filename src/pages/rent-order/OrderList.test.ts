@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import OrderList from './OrderList.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { RentalOrderSummary } from '@/contract/rental';
 import { buildUrl } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Verification from './index.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import { useScanner } from '@/platform/scanner';
 import { createFakeScanner } from '@/platform/scanner/fake';
 import { envelope, settle, stubScreen } from '../../../tests/unit/fakes';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Withdrawal from './Withdrawal.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { WithdrawalAccount, WithdrawalRecord } from '@/contract/wallet';
 import { HttpFailure } from '@/platform/http';
 import { deferred, envelope, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';

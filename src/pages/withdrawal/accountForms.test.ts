@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import AddAlipay from './AddAlipay.vue';
 import AddCard from './AddCard.vue';
-import { codeFormSteps, showScreen } from '@/components/account/screenTesting';
+import { codeFormSteps, showScreen } from '../../../tests/unit/screen';
 import { deferred, envelope, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
 
 const BOUND = 'pages/withdrawal/BoundAcount';

@@ -4,7 +4,7 @@ import BoundAcount from './BoundAcount.vue';
 import ManageAcount from './ManageAcount.vue';
 import ManageCard from './ManageCard.vue';
 import WithdrawalAcount from './WithdrawalAcount.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { WithdrawalAccount } from '@/contract/wallet';
 import { useStore } from '@/store';
 import { envelope, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import WithdrawalRecord from './WithdrawalRecord.vue';
 import WithdrawalResult from './WithdrawalResult.vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from '../../../tests/unit/screen';
 import type { WithdrawalRecord as Record } from '@/contract/wallet';
 import { buildUrl } from '@/platform/navigation';
 import { deferred, envelope, type FakeReply } from '../../../tests/unit/fakes';

@@ -3,7 +3,7 @@ import { config } from '@/app/config';
 import { createSandboxPay } from './sandbox';
 import { createFakeHttp } from '../http/fake';
 import { HttpFailure } from '../http/types';
-import { openSheets, tap, waitFor } from '../sheet/testing';
+import { openSheets, tap, waitFor } from '../../../tests/unit/sheets';
 import { readSandboxOrder } from './order';
 
 afterEach(() => {

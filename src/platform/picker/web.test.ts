@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createWebPicker } from './web';
-import { openSheets, waitFor } from '../sheet/testing';
+import { openSheets, waitFor } from '../../../tests/unit/sheets';
 import type { PickerColumnChange } from './types';
 
 // the sheet and Vant's picker compile on first import, which takes long on a busy machine

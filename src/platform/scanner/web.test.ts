@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebScanner } from './web';
 import type { CodeDetector } from './detector';
-import { byText, openSheets, tap, waitFor } from '../sheet/testing';
+import { byText, openSheets, tap, waitFor } from '../../../tests/unit/sheets';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { installTestNavigator } from '../../../tests/unit/fakes';
 import { back, open, switchTab } from '../navigation';
 import { mountSheet } from './mount';
-import { openSheets, tap } from './testing';
+import { openSheets, tap } from '../../../tests/unit/sheets';
 
 const Sheet = defineComponent({
   emits: ['done'],

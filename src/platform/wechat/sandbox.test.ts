@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSandboxWechat, SANDBOX_BOUND_PROFILE } from './sandbox';
-import { byText, openSheets, tap, waitFor } from '../sheet/testing';
+import { byText, openSheets, tap, waitFor } from '../../../tests/unit/sheets';
 import type { ShareOptions } from './types';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import HandleAddress from './HandleAddress.vue';
-import { address, openAbove, BELOW } from '@/components/address/testing';
+import { address, openAbove, BELOW } from '../../../../tests/unit/address';
 import type { ChosenPlace, PlaceReceiver } from '@/components/address/useAddressForm';
 import { buildUrl, prePage } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeReply } from '../../../../tests/unit/fakes';

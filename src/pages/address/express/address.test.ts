@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import AddressList from './address.vue';
-import { address, openAbove, BELOW } from '@/components/address/testing';
+import { address, openAbove, BELOW } from '../../../../tests/unit/address';
 import type { Address } from '@/contract/address';
 import { parseUrl } from '@/platform/navigation';
 import { useStore } from '@/store';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import StoreList from './address.vue';
 import StorePicker from './address1.vue';
-import { BELOW, openAbove, store } from '@/components/address/testing';
+import { BELOW, openAbove, store } from '../../../../tests/unit/address';
 import type { Store } from '@/contract/address';
 import { useStore } from '@/store';
 import { envelope, settle, type FakeReply } from '../../../../tests/unit/fakes';

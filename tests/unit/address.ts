@@ -1,8 +1,8 @@
 /** Component tests of the address screens: a real screen opened over a stub screen that can receive hand-backs. */
 import type { Component } from 'vue';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from './screen';
 import type { Address, Store } from '@/contract/address';
-import { stubScreen, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { stubScreen, settle, type FakeHandler, type FakeReply } from './fakes';
 
 /** The route the stub screen below takes (any route will do). */
 export const BELOW = 'pages/common-order/OrderConfirm';

@@ -1,6 +1,6 @@
-import { runCli } from './cli';
-import { orderServer } from './orderTesting';
-import { GOLD_CATE_ID } from '../src/contract/finance';
+import { runCli } from '../../server/cli';
+import { orderServer } from './orders';
+import { GOLD_CATE_ID } from '../../src/contract/finance';
 
 export interface FinanceProductFixture {
   /** one piece, cents */

@@ -1,6 +1,6 @@
-import { hashPasswordSync } from './auth';
-import { catalogServer } from './catalogTesting';
-import { now } from './db';
+import { hashPasswordSync } from '../../server/auth';
+import { catalogServer } from './catalog';
+import { now } from '../../server/db';
 
 export interface CouponFixture {
   money: number;

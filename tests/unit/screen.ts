@@ -2,7 +2,7 @@
 import type { Component } from 'vue';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { installFakes, installTestNavigator, mountNavigationHost, settle, type FakesOptions } from '../../../tests/unit/fakes';
+import { installFakes, installTestNavigator, mountNavigationHost, settle, type FakesOptions } from './fakes';
 
 export async function showScreen(
   screens: Record<string, Component>,

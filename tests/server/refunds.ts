@@ -1,8 +1,8 @@
-import { now } from './db';
-import { orderServer } from './orderTesting';
-import { createOrder } from './repos/orderCreate';
-import { completeOrder, markOrderPaid, shipOrder } from './repos/orders';
-import { seedAfterSales } from './seed/afterSales';
+import { now } from '../../server/db';
+import { orderServer } from './orders';
+import { createOrder } from '../../server/repos/orderCreate';
+import { completeOrder, markOrderPaid, shipOrder } from '../../server/repos/orders';
+import { seedAfterSales } from '../../server/seed/afterSales';
 
 type Customer = { id: number; token: string; addressId: number };
 type Fields = Record<string, string | number>;

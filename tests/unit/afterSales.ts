@@ -1,12 +1,12 @@
 /** Component tests of the after-sales screens: a form or progress screen over the fake server, with pictures and uploads. */
 import type { Component } from 'vue';
 import { vi } from 'vitest';
-import { showScreen } from '@/components/account/screenTesting';
+import { showScreen } from './screen';
 import type { RefundableLine, RefundDetail } from '@/contract/afterSales';
 import { useHttp, type HttpResponse, type HttpUpload } from '@/platform/http';
 import { useMedia } from '@/platform/media';
 import { createFakeMedia } from '@/platform/media/fake';
-import { envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { envelope, settle, type FakeHandler, type FakeReply } from './fakes';
 
 /** a layer is on show one animation frame after it was opened */
 const LAYER_MS = 20;

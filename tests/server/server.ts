@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { EndpointName, Envelope, ReplyOf } from '../src/contract';
-import { buildServer, type ServerOptions } from './app';
-import { openDb } from './db';
-import { latestCode } from './repos/sms';
-import { seedIfEmpty } from './seed';
-import { readSettings } from './settings';
+import type { EndpointName, Envelope, ReplyOf } from '../../src/contract';
+import { buildServer, type ServerOptions } from '../../server/app';
+import { openDb } from '../../server/db';
+import { latestCode } from '../../server/repos/sms';
+import { seedIfEmpty } from '../../server/seed';
+import { readSettings } from '../../server/settings';
 
 export const demo = readSettings({}).accounts;
 

@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { EndpointName, Envelope, ReplyOf } from '../src/contract';
-import { buildServer } from './app';
-import { createSession } from './auth';
-import { now, openDb } from './db';
+import type { EndpointName, Envelope, ReplyOf } from '../../src/contract';
+import { buildServer } from '../../server/app';
+import { createSession } from '../../server/auth';
+import { now, openDb } from '../../server/db';
 
 export interface ProductFixture {
   kind?: number;
