@@ -13,7 +13,7 @@ import {
   verifyFinancePickup,
   type FinanceOrderRow,
 } from '../repos/financeOrders';
-import { progressOf, TERMS, WAY_TEXT } from '../repos/financeTerms';
+import { PERIODS, progressOf, WAY_TEXT } from '../repos/financeTerms';
 import { timeText } from '../timeText';
 import type { Command } from './types';
 
@@ -62,7 +62,7 @@ export const financeOrders: Command = {
     for (const o of rows) {
       const p = progressOf(o.period_start, o.period_end, Math.floor(Date.now() / 1000));
       const progress = p.jindu_end === '' ? '' : `  day ${p.jindu_start}/${p.jindu_end}`;
-      out(`${o.order_no}  ${timeText(o.created_at)}  ${stateOf(o)}  ${WAY_TEXT[o.order_type]} ${TERMS[o.order_time].period}  ¥${yuan(o.pay_cents)}${progress}`);
+      out(`${o.order_no}  ${timeText(o.created_at)}  ${stateOf(o)}  ${WAY_TEXT[o.order_type]} ${PERIODS[o.order_time].text}  ¥${yuan(o.pay_cents)}${progress}`);
     }
     return 0;
   },

@@ -3,9 +3,11 @@ import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/financ
 import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
+import { addTraces, TraceText } from './traces';
 import { ApiError } from '../errors';
 import { creditPoints } from './financePoints';
-import { amountsOf, FinanceWay, monthsAfter, pointsOf, termOf, type Term } from './financeTerms';
+import type { PeriodCode } from '../../src/contract/financeTerms';
+import { amountsOf, FinanceWay, monthsAfter, pointsOf, termOf } from './financeTerms';
 import { newOrderNo } from './orderCreate';
 import { PAY_WITHIN_SECONDS } from './orders';
 import { noOpenPrepay } from './payments';
@@ -29,7 +31,7 @@ export interface FinanceOrderRow {
   price_cents: number;
   num: number;
   order_type: 1 | 2;
-  order_time: Term['code'];
+  order_time: PeriodCode;
   months: number;
   rate: string;
   pay_cents: number;
@@ -108,7 +110,7 @@ export function priceChoice(db: Db, c: Choice) {
   if (!Number.isSafeInteger(c.num) || c.num < 1) throw new ApiError('购买数量至少为1件');
   if (c.num > MAX_NUM) throw new ApiError(`每单最多购买${MAX_NUM}件`);
   if (c.num > product.stock) throw new ApiError(product.stock > 0 ? `${product.title} 库存不足，仅剩${product.stock}件` : `${product.title} 已售罄`);
-  const rate = product[term.rateColumn];
+  const rate = product[term.rate];
   return { product, term, rate, ...amountsOf(product.market_price_cents, c.num, term.months, rate) };
 }
 
@@ -177,19 +179,6 @@ export function countFinanceOrders(db: Db, userId: number): number {
 /** Points earned by paid orders whose period is not over yet. */
 export function pendingPoints(db: Db, userId: number): number {
   return db.prepare('SELECT COALESCE(SUM(score), 0) FROM finance_orders WHERE user_id = ? AND status >= 1 AND points_credited_at IS NULL').pluck().get(userId) as number;
-}
-
-export interface TraceRow {
-  context: string;
-  time: number;
-}
-
-export function financeTraces(db: Db, orderId: number): TraceRow[] {
-  return db.prepare('SELECT context, time FROM finance_order_traces WHERE order_id = ? ORDER BY time DESC, id DESC').all(orderId) as TraceRow[];
-}
-
-function addTrace(db: Db, orderId: number, context: string, time: number): void {
-  db.prepare('INSERT INTO finance_order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);
 }
 
 // ---- placing
@@ -306,8 +295,7 @@ export function markFinancePaid(db: Db, id: number, payType: number, at = now())
 export function shipFinanceOrder(db: Db, id: number, company: string, waybill: string, at = now()): boolean {
   return db.transaction(() => {
     if (!move(db, id, [FinanceStatus.toShip], FinanceStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
-    addTrace(db, id, '商家已发货，等待快递揽收', at);
-    addTrace(db, id, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
+    addTraces(db, 'finance', id, TraceText.shipped(company, waybill), at);
     return true;
   })();
 }
@@ -316,7 +304,8 @@ export function shipFinanceOrder(db: Db, id: number, company: string, waybill: s
 export function receiveFinanceOrder(db: Db, id: number, at = now()): boolean {
   return db.transaction(() => {
     if (!move(db, id, [FinanceStatus.shipped], FinanceStatus.received, { received_at: at })) return false;
-    addTrace(db, id, '已签收，感谢使用', at);
+    const company = db.prepare('SELECT express_company FROM finance_orders WHERE id = ?').pluck().get(id) as string;
+    addTraces(db, 'finance', id, [TraceText.delivered(company)], at);
     return true;
   })();
 }
@@ -343,11 +332,11 @@ export function applyReturn(db: Db, o: FinanceOrderRow, type: number, placeId: n
   if (type === 1) {
     const store = storeById(db, placeId);
     if (!store) throw new ApiError('请选择归还门店');
-    where = `已申请门店归还：${store.name}`;
+    where = TraceText.financeReturnAtStore(store.name);
   } else if (type === 2) {
     const known = db.prepare('SELECT 1 FROM finance_return_addresses WHERE id = ?').get(placeId);
     if (!known) throw new ApiError('归还地址有误，请刷新后重试');
-    where = '已申请物流归还，请按归还地址寄回商品';
+    where = TraceText.financeReturnByCourier;
   } else {
     throw new ApiError('请选择归还方式');
   }
@@ -355,7 +344,7 @@ export function applyReturn(db: Db, o: FinanceOrderRow, type: number, placeId: n
     if (!move(db, o.id, [o.status], FinanceStatus.returnApplied, { return_type: type, return_to: placeId, return_applied_at: at })) {
       throw new ApiError('订单状态已变更，请刷新');
     }
-    addTrace(db, o.id, where, at);
+    addTraces(db, 'finance', o.id, [where], at);
   })();
 }
 
@@ -363,7 +352,7 @@ export function applyReturn(db: Db, o: FinanceOrderRow, type: number, placeId: n
 export function takeReturn(db: Db, id: number, at = now()): boolean {
   return db.transaction(() => {
     if (!move(db, id, [FinanceStatus.returnApplied], FinanceStatus.returned, { returned_at: at })) return false;
-    addTrace(db, id, '商家已收到寄回的商品，等待退还本金', at);
+    addTraces(db, 'finance', id, [TraceText.financeReturnTaken], at);
     return true;
   })();
 }
@@ -373,7 +362,7 @@ export function refundPrincipal(db: Db, id: number, at = now()): boolean {
   return db.transaction(() => {
     const o = db.prepare('SELECT * FROM finance_orders WHERE id = ? AND status = 8').get(id) as FinanceOrderRow | undefined;
     if (!o || !returnPrincipal(db, o, at)) return false;
-    addTrace(db, id, '本金已退还至余额，订单完成', at);
+    addTraces(db, 'finance', id, [TraceText.financePrincipalReturned], at);
     return true;
   })();
 }

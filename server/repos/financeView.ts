@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
 import { Delivery, type FinanceOrderRow } from './financeOrders';
-import { progressOf, TERMS, WAY_TEXT } from './financeTerms';
+import { PERIODS, progressOf, WAY_TEXT } from './financeTerms';
 import { timeText } from '../timeText';
 import { regionText } from './places';
 import { listStores, storeById } from './stores';
@@ -70,7 +70,7 @@ export function financeDetail(db: Db, o: FinanceOrderRow): FinanceOrderDetail {
     num: o.num,
     fahuo_time: shipping(o),
     fahuo_type: WAY_TEXT[o.order_type],
-    zhouqi: TERMS[o.order_time].period,
+    zhouqi: PERIODS[o.order_time].text,
     cate_name: cateName(o.cate_id),
     fenyong: o.rate,
     pay_tyoe: PAY_TEXT[o.pay_type] ?? '',

@@ -1,10 +1,5 @@
 import type { Db } from '../db';
-
-export interface Trace {
-  context: string;
-  /** Unix seconds */
-  time: number;
-}
+import type { Trace } from './traces';
 
 /**
  * Finds the logistics of one kind of order by its id, scoped to the user; undefined when the id is not an

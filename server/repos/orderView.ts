@@ -1,16 +1,15 @@
-import type { OrderInfo, OrderItem, OrderSummary, TraceEntry } from '../../src/contract/order';
+import type { OrderInfo, OrderItem, OrderSummary } from '../../src/contract/order';
 import type { RentalOrderItem } from '../../src/contract/rental';
 import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
-import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
+import { itemsOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow } from './orders';
+import { traceEntries } from './traces';
 import { storeById } from './stores';
 import { timeText } from '../timeText';
 
 /** "Y-m-d H:i:s" in the server's time zone (the one formatter of server/time.ts). */
 export const displayTime = timeText;
-
-export const toTraceEntry = (t: TraceRow): TraceEntry => ({ context: t.context, time: timeText(t.time) });
 
 /** How an order line is sent: goods lines by `toItem`, rental lines by `toLeaseItem`. */
 export type ItemView<I extends OrderItem> = (r: OrderItemRow) => I;
@@ -46,7 +45,7 @@ export const qrcodePath = (o: Pick<OrderRow, 'qr_key'>) => `/qrcode/${o.qr_key}.
 
 export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, origin: string, view = toItem as ItemView<I>): OrderInfo<I> {
   const store = o.store_id ? storeById(db, o.store_id) : undefined;
-  const traces = tracesOf(db, o.id).map(toTraceEntry);
+  const traces = traceEntries(db, 'order', o.id);
   return {
     ...summary(o, itemsOf(db, [o.id]).get(o.id) ?? [], view),
     total_amount: yuan(o.total_cents),

@@ -1,14 +1,12 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
-import { deliveredTrace, shippedTraces } from './shipping';
+import { addTraces, TraceText } from './traces';
 import { addPointsLine } from './points';
 import { noOpenPrepay } from './payments';
+import { ExpressType, OrderStatus, type OrderStatusCode } from '../../src/contract/orderStatus';
 
-export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
-export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-export const ExpressType = { courier: 1, pickup: 2 } as const;
+export { ExpressType, OrderStatus, type OrderStatusCode };
 
 /** What an order in `orders` buys: ordinary goods, or rental goods for a period. */
 export const OrderKinds = { goods: 1, rental: 2 } as const;
@@ -63,11 +61,6 @@ export interface OrderItemRow {
   /** rental lines: the period in days and the deposit per piece; 0 on goods lines */
   duration: number;
   deposit_cents: number;
-}
-
-export interface TraceRow {
-  context: string;
-  time: number;
 }
 
 export function itemsOf(db: Db, orderIds: number[]): Map<number, OrderItemRow[]> {
@@ -125,14 +118,6 @@ export function listOrders(db: Db, userId: number, statuses: number[], limit: nu
   return db
     .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(userId, kind, ...statuses, limit, offset) as OrderRow[];
-}
-
-export function tracesOf(db: Db, orderId: number): TraceRow[] {
-  return db.prepare('SELECT context, time FROM order_traces WHERE order_id = ? ORDER BY time DESC, id DESC').all(orderId) as TraceRow[];
-}
-
-export function addTrace(db: Db, orderId: number, context: string, time = now()): void {
-  db.prepare('INSERT INTO order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);
 }
 
 const move = (db: Db, id: number, from: number[], to: OrderStatusCode, set: Record<string, string | number | null> = {}) => moveStatus(db, 'orders', id, from, to, set);
@@ -194,7 +179,7 @@ export function markOrderPaid(db: Db, orderId: number, payType: number, at = now
 export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
   return db.transaction(() => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
-    shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
+    addTraces(db, 'order', orderId, TraceText.shipped(company, waybill), at);
     return true;
   })();
 }
@@ -203,9 +188,7 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
 export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
   const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
   if (!order || order.status !== OrderStatus.shipped) return false;
-  // after the shipping lines, also when it follows them within the same second
-  const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
-  addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
+  addTraces(db, 'order', orderId, [TraceText.delivered(order.express_company)], at);
   return true;
 }
 

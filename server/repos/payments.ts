@@ -4,10 +4,10 @@ import { now } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../errors';
 import { credit, debit } from './wallet';
+import { payTypeOf, type OrderKind, type PayProvider as Provider } from '../../src/contract/payTypes';
 
-/** Order kinds that are paid: 1 ordinary, 2 rental, 3 finance. */
-export type OrderKind = 1 | 2 | 3;
-export type Provider = 'wxpay' | 'alipay' | 'balance';
+export { providerOf } from '../../src/contract/payTypes';
+export type { OrderKind, Provider };
 
 /** What a kind of order tells the payments about one of its orders. */
 export interface Payable {
@@ -28,14 +28,6 @@ function payableOf(kind: OrderKind): Payable {
   const p = payables.get(kind);
   if (!p) throw new Error(`no payable order kind ${kind}`);
   return p;
-}
-
-/** `pay_type` per kind: finance orders number the two providers the other way round. */
-export function providerOf(kind: OrderKind, payType: number): Provider | undefined {
-  if (payType === 3) return 'balance';
-  if (payType !== 1 && payType !== 2) return undefined;
-  const wechatFirst = kind !== 3;
-  return (payType === 1) === wechatFirst ? 'wxpay' : 'alipay';
 }
 
 export interface PaymentRow {
@@ -127,7 +119,7 @@ export function takeNotification(db: Db, n: Notification): NotifyOutcome {
     if (p.paid_at !== null) return 'already paid';
     const at = now();
     db.prepare('UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at, p.id);
-    const payType = p.order_kind === 3 ? (p.provider === 'alipay' ? 1 : 2) : p.provider === 'wxpay' ? 1 : 2;
+    const payType = payTypeOf(p.order_kind, p.provider);
     if (payableOf(p.order_kind).markPaid(db, p.order_id, payType, at)) return 'paid';
     db.prepare('UPDATE payments SET refunded_at = ? WHERE id = ?').run(at, p.id);
     credit(db, p.user_id, p.amount_cents, 'refund', `payment:${p.id}`);

@@ -1,12 +1,11 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import type { TraceEntry } from '../../src/contract/order';
 import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus } from '../../src/contract/points';
 import { timeText } from '../timeText';
 import { addressOf } from './addresses';
 import { addPointsLine, pointsBalance } from './points';
 import { findPointsGood } from './pointsGoods';
-import { deliveredTrace, shippedTraces } from './shipping';
+import { addTraces, TraceText } from './traces';
 
 export const PointsOrderState = { waiting: 1, shipped: 2, received: 3 } as const satisfies Record<string, PointsOrderStatus>;
 
@@ -174,7 +173,7 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
       at,
       orderId,
     );
-    shippedTraces(shipment.company, shipment.waybill).forEach((line) => addTrace(db, orderId, line, at));
+    addTraces(db, 'points', orderId, TraceText.shipped(shipment.company, shipment.waybill), at);
     return 'ok' as const;
   })();
 }
@@ -184,16 +183,7 @@ export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 
   const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
   if (!order) return 'unknown';
   if (order.status !== PointsOrderState.shipped) return order.status;
-  addTrace(db, orderId, deliveredTrace(order.express_company), at);
+  addTraces(db, 'points', orderId, [TraceText.delivered(order.express_company)], at);
   return 'ok';
 }
 
-function addTrace(db: Db, orderId: number, context: string, time: number): void {
-  db.prepare('INSERT INTO score_order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);
-}
-
-/** The logistics events of a points order, newest first. */
-export function pointsOrderTraces(db: Db, orderId: number): TraceEntry[] {
-  const rows = db.prepare('SELECT context, time FROM score_order_traces WHERE order_id = ? ORDER BY time DESC, id DESC').all(orderId) as { context: string; time: number }[];
-  return rows.map((r) => ({ context: r.context, time: timeText(r.time) }));
-}

@@ -3,6 +3,7 @@ import { now } from '../db';
 import { ApiError } from '../errors';
 import { yuan } from '../money';
 import { findLine, sourceOf, type RefundLine } from './refundLines';
+import { addTraces, TraceText } from './traces';
 import { credit } from './wallet';
 
 export const RefundType = { refundOnly: 1, returnRefund: 2, exchange: 3 } as const;
@@ -177,14 +178,6 @@ export const refuseRefund = (db: Db, id: number, note: string) => transition(db,
 /** Whether goods come back to the shop before the request can be completed. */
 export const returnsGoods = (r: Pick<RefundRow, 'refund_type'>) => r.refund_type !== RefundType.refundOnly;
 
-export function tracesOfRefund(db: Db, id: number): { context: string; time: number }[] {
-  return db.prepare('SELECT context, time FROM refund_traces WHERE refund_id = ? ORDER BY time DESC, id DESC').all(id) as { context: string; time: number }[];
-}
-
-function addTrace(db: Db, id: number, context: string, time = now()): void {
-  db.prepare('INSERT INTO refund_traces (refund_id, context, time) VALUES (?, ?, ?)').run(id, context, time);
-}
-
 export function reasonsOf(db: Db, kind: 1 | 2): string[] {
   return db.prepare('SELECT text FROM after_sales_reasons WHERE kind = ? ORDER BY sort, id').pluck().all(kind) as string[];
 }
@@ -206,7 +199,7 @@ export function saveExpress(db: Db, row: RefundRow, code: string, waybill: strin
     const name = carrierName(db, code);
     if (!name) throw new ApiError('请选择快递公司');
     db.prepare('UPDATE refunds SET express_code = ?, express_order_no = ? WHERE id = ?').run(code, waybill, row.id);
-    addTrace(db, row.id, `买家已寄出退货，【${name}】运单号 ${waybill}`);
+    addTraces(db, 'refund', row.id, [TraceText.returnSent(name, waybill)]);
   })();
 }
 
@@ -216,7 +209,7 @@ export function receiveReturn(db: Db, id: number, at = now()): boolean {
     const row = refundById(db, id);
     if (!row || !returnsGoods(row) || row.status !== RefundState.approved || row.received_at) return false;
     db.prepare('UPDATE refunds SET received_at = ? WHERE id = ?').run(at, id);
-    if (row.express_order_no) addTrace(db, id, `【${carrierName(db, row.express_code) ?? row.express_code}】已签收，商家已收到退货`, at);
+    if (row.express_order_no) addTraces(db, 'refund', id, [TraceText.returnArrived(carrierName(db, row.express_code) ?? row.express_code)], at);
     return true;
   })();
 }

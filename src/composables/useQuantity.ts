@@ -1,4 +1,4 @@
-import { toCents, yuanText } from '@/common/money';
+import { toCents, yuanText } from '@/contract/money';
 import { ref } from 'vue';
 
 /** What the stepper's input may hold: empty, or a number whose whole part is at least 1. */

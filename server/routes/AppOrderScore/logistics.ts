@@ -1,7 +1,7 @@
 import { defineRoutes, int } from '../../protocol';
-import { orderOf, tracesOf } from '../../repos/orders';
-import { toTraceEntry } from '../../repos/orderView';
-import { findPointsOrder, isPointsOrderId, pointsOrderTraces } from '../../repos/pointsOrders';
+import { orderOf } from '../../repos/orders';
+import { findPointsOrder, isPointsOrderId } from '../../repos/pointsOrders';
+import { traceEntries } from '../../repos/traces';
 
 export default defineRoutes({
   // the logistics query answers as the carrier service does: status 200 with the entries;
@@ -11,7 +11,7 @@ export default defineRoutes({
     const id = int(ctx.fields, 'order_id', '订单', { min: 1 });
     const order = isPointsOrderId(id) ? findPointsOrder(ctx.db, user.id, id) : orderOf(ctx.db, user.id, id);
     if (!order) return { status: 0, msg: '订单不存在', data: [] };
-    const entries = isPointsOrderId(id) ? pointsOrderTraces(ctx.db, id) : tracesOf(ctx.db, id).map(toTraceEntry);
+    const entries = traceEntries(ctx.db, isPointsOrderId(id) ? 'points' : 'order', id);
     return { status: entries.length ? 200 : 0, msg: entries.length ? 'ok' : '暂无物流信息', data: entries };
   },
 });

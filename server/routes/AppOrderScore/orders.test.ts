@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogServer, type CatalogServer } from '../../../tests/server/catalog';
 import { now } from '../../db';
 import { addPointsLine } from '../../repos/points';
-import { deliverPointsOrder, pointsOrderTraces, shipPointsOrder } from '../../repos/pointsOrders';
+import { deliverPointsOrder, shipPointsOrder } from '../../repos/pointsOrders';
+import { tracesOf } from '../../repos/traces';
 
 let s: CatalogServer;
 beforeEach(async () => {
@@ -155,7 +156,7 @@ describe('exchange records', () => {
     expect(shipPointsOrder(s.db, order, { company: '顺丰速运', waybill: 'SF1400000001' }, 1000)).toBe('ok');
     expect(shipPointsOrder(s.db, order, { company: '顺丰速运', waybill: 'SF2' })).toBe(2);
     expect(deliverPointsOrder(s.db, order, 2000)).toBe('ok');
-    expect(pointsOrderTraces(s.db, order).map((t) => t.context)).toEqual(['【顺丰速运】已签收，感谢使用', '【顺丰速运】快递员已揽件，运单号 SF1400000001', '商家已发货，等待快递揽收']);
+    expect(tracesOf(s.db, 'points', order).map((t) => t.context)).toEqual(['【顺丰速运】已签收，感谢使用', '【顺丰速运】快递员已揽件，运单号 SF1400000001', '商家已发货，等待快递揽收']);
     expect(shipPointsOrder(s.db, 1, { company: '顺丰速运', waybill: 'SF3' })).toBe('unknown');
   });
 

@@ -8,7 +8,6 @@ import {
   createFinanceOrder,
   financeOrderOf,
   financeOrdersOf,
-  financeTraces,
   FinanceStatus,
   priceChoice,
   receiveFinanceOrder,
@@ -19,10 +18,11 @@ import {
 import { financeCard, financeDetail, SHIPPING_TEXT } from '../../repos/financeView';
 import { registerTraceSource } from '../../repos/logistics';
 import { storeRecords } from '../../repos/stores';
+import { tracesOf } from '../../repos/traces';
 
 registerTraceSource((db, userId, orderId) => {
   const order = financeOrderOf(db, userId, orderId);
-  return order && financeTraces(db, order.id);
+  return order && tracesOf(db, 'finance', order.id);
 });
 
 export function ownFinanceOrder(ctx: Ctx): FinanceOrderRow {

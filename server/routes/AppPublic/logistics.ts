@@ -1,12 +1,13 @@
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { registerTraceSource, tracesOfOrder } from '../../repos/logistics';
-import { orderOf, tracesOf } from '../../repos/orders';
+import { orderOf } from '../../repos/orders';
+import { tracesOf } from '../../repos/traces';
 import { timeText } from '../../timeText';
 
 // orders of the order table (goods and rentals); finance orders register their own source, in an id range of their own
 registerTraceSource((db, userId, orderId) => {
   const order = orderOf(db, userId, orderId);
-  return order && tracesOf(db, order.id);
+  return order && tracesOf(db, 'order', order.id);
 });
 
 export default defineRoutes({

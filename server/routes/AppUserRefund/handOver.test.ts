@@ -79,7 +79,7 @@ describe('a refund of goods not yet handed over', () => {
     expect(operator('orders', phone).text).toMatch(new RegExp(`${o.orderNo} .* closed \\(refunded\\)  ¥1280\\.00 `));
     expect(ship(o.orderNo)).toEqual({ code: 1, text: `Order ${o.orderNo} was refunded in full and is closed: there is nothing to ship.` });
     expect(orderState(o.id).status).toBe(6);
-    expect(s.count("SELECT COUNT(*) FROM order_traces")).toBe(0);
+    expect(s.count("SELECT COUNT(*) FROM traces WHERE subject = 'order'")).toBe(0);
   });
 
   it('lets the goods go again once the request is refused or cancelled, or refunds only a part', async () => {

@@ -1,7 +1,7 @@
 import { ApiError, defineRoutes, int, ok, paging, text, type Ctx } from '../../protocol';
-import { displayTime } from '../../repos/orderView';
 import { refundDetail, refundRecord } from '../../repos/refundView';
-import { cancelRefund, listRefunds, refundOf, RefundState, saveExpress, tracesOfRefund } from '../../repos/refunds';
+import { cancelRefund, listRefunds, refundOf, RefundState, saveExpress } from '../../repos/refunds';
+import { traceEntries } from '../../repos/traces';
 
 const WAYBILL = /^[A-Za-z0-9]{6,30}$/;
 
@@ -37,7 +37,7 @@ export default defineRoutes({
     const user = ctx.user();
     const row = refundOf(ctx.db, user.id, int(ctx.fields, 'order_id', '售后申请', { min: 1 }));
     if (!row) return { status: 0, msg: '售后申请不存在', message: '售后申请不存在', nu: '', data: [] };
-    const data = row.express_order_no ? tracesOfRefund(ctx.db, row.id).map((t) => ({ context: t.context, time: displayTime(t.time) })) : [];
+    const data = row.express_order_no ? traceEntries(ctx.db, 'refund', row.id) : [];
     return { status: 200, msg: 'ok', message: 'ok', nu: row.express_order_no, data };
   },
 });

@@ -1,4 +1,4 @@
-import { toCents, yuanText } from '@/common/money';
+import { toCents, yuanText } from '@/contract/money';
 import type { CartLine } from '@/contract/cart';
 
 /** A cart line with its two client-side marks: for checkout, and for a batch action. */

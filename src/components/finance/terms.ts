@@ -1,30 +1,8 @@
-import { toCents, yuanText } from '@/common/money';
 import { GOLD_CATE_ID, type ShareRates } from '@/contract/finance';
+import { amountsOf, PERIODS, type PeriodCode, type Way } from '@/contract/financeTerms';
+import { toCents, yuanText } from '@/contract/money';
 
-/** 1 consignment ("寄售"), 2 extraction ("提取"). */
-export type Way = 1 | 2;
-/** `order_time`: 1, 2, 3 consignment for 3, 6, 12 months; 4 extraction (12 months). */
-export type PeriodCode = 1 | 2 | 3 | 4;
-
-export const WAY_TEXT: Record<Way, string> = { 1: '寄售', 2: '提取' };
-
-export interface Period {
-  code: PeriodCode;
-  months: 3 | 6 | 12;
-  text: string;
-  rate: keyof ShareRates;
-}
-
-export const PERIODS: Record<PeriodCode, Period> = {
-  1: { code: 1, months: 3, text: '三个月', rate: 'js_price_one' },
-  2: { code: 2, months: 6, text: '六个月', rate: 'js_price_two' },
-  3: { code: 3, months: 12, text: '十二个月', rate: 'js_price_three' },
-  4: { code: 4, months: 12, text: '十二个月', rate: 'tq_price' },
-};
-
-/** The periods a way offers, and the one it starts with. */
-export const WAY_PERIODS: Record<Way, PeriodCode[]> = { 1: [1, 2, 3], 2: [4] };
-export const firstPeriod = (way: Way): PeriodCode => WAY_PERIODS[way][0];
+export { firstPeriod, PERIODS, WAY_PERIODS, WAY_TEXT, type PeriodCode, type Way } from '@/contract/financeTerms';
 
 /** The choice of a preview as the server names it; anything unknown reads as extraction, or twelve months of consignment. */
 export function choiceOf(orderType: unknown, orderTime: unknown): { way: Way; period: PeriodCode } {
@@ -41,11 +19,10 @@ export const shareKind = (cateId: unknown) => (Number(cateId) === GOLD_CATE_ID ?
 
 /**
  * What the buy layer shows as the total: num × (m_price + m_price × months × rate ÷ 100), with two decimals,
- * worked in cents and hundredths of a percent (the earnings rounded half up, as the server does).
+ * worked in cents as the server works the order.
  */
 export function buyTotal(mPrice: unknown, num: number, period: PeriodCode, rate: unknown): string {
-  const principal = toCents(mPrice) * num;
   const hundredths = Math.round(Number(rate) * 100) || 0;
-  const income = Math.floor((principal * PERIODS[period].months * hundredths + 5000) / 10000);
-  return yuanText(principal + income);
+  const { payCents, incomeCents } = amountsOf(toCents(mPrice), num, PERIODS[period].months, hundredths);
+  return yuanText(payCents + incomeCents);
 }

@@ -1,19 +1,4 @@
-/** Order statuses of ordinary and rental orders. */
-export const OrderStatus = { unpaid: 1, paid: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
-
-/** The list's label of a status; status 2 says whether it waits for shipment or for pickup. */
-export function statusLabel(status: unknown, expressType: unknown): string {
-  switch (Number(status)) {
-    case 1: return '待支付';
-    case 2: return Number(expressType) === 1 ? '待发货' : '待自提';
-    case 3: return '待收货';
-    case 4: return '完成';
-    case 5: return '取消';
-    case 6: return '关闭';
-    case 7: return '待自提';
-    default: return '';
-  }
-}
+export { statusLabel } from '@/contract/orderStatus';
 
 /** A pickup order whose code can be shown: paid and not yet collected. */
 export const showsPickupCode = (status: unknown, expressType: unknown) =>

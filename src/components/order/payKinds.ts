@@ -1,7 +1,7 @@
 import type { EndpointName } from '@/contract';
+import { payTypeOf as payTypeOfProvider, type OrderKind } from '@/contract/payTypes';
 
-/** Order kinds that are paid: 1 ordinary goods, 2 rental, 3 finance. */
-export type OrderKind = 1 | 2 | 3;
+export type { OrderKind };
 /** The pay method a screen holds until a payment starts. */
 export type PayMethod = 'alipay' | 'wx' | 'balance';
 
@@ -29,12 +29,8 @@ export function orderKind(type: unknown): OrderKind | undefined {
   return n === 1 || n === 2 || n === 3 ? n : undefined;
 }
 
-/** `pay_type` of a method: WeChat 1 and Alipay 2, the other way round for finance orders; balance 3. */
-export function payTypeOf(kind: OrderKind, method: PayMethod): 1 | 2 | 3 {
-  if (method === 'balance') return 3;
-  if (kind === 3) return method === 'alipay' ? 1 : 2;
-  return method === 'wx' ? 1 : 2;
-}
+/** `pay_type` of a method for an order kind. */
+export const payTypeOf = (kind: OrderKind, method: PayMethod) => payTypeOfProvider(kind, method === 'wx' ? 'wxpay' : method);
 
 export const PAY_RESULT_ROUTE = 'pages/detail-pay-result/index';
 export const PAY_AGAIN_ROUTE = 'pages/pay-again/index';

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { msg } from '@/common/msg';
-import { toCents, yuanText } from '@/common/money';
+import { toCents, yuanText } from '@/contract/money';
 import { post } from '@/common/request';
 import type { Envelope } from '@/contract';
 import type { Address, CouponInfo, PreviewCoupon } from '@/contract/cart';

@@ -1,4 +1,4 @@
-import { toCents, yuanText } from '@/common/money';
+import { toCents, yuanText } from '@/contract/money';
 
 /** What a rented line is priced from: pieces, rent per piece per day, days and deposit per piece (yuan as sent). */
 export interface RentLine {

@@ -1,4 +1,4 @@
-import { yuanText } from '@/common/money';
+import { yuanText } from '@/contract/money';
 import type { RentalOrderInfo, RentalOrderItem } from '@/contract/rental';
 import { depositCents, rentCents, type RentLine } from './amounts';
 

@@ -1,4 +1,4 @@
-import { toCents } from '@/common/money';
+import { toCents } from '@/contract/money';
 import { firstFailure } from '@/components/account/formChecks';
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;

@@ -1,3 +1,5 @@
+/** Money rules of both sides: integer cents in every sum, texts with two decimals on the wire and on screen. */
+
 /** Whole cents of an amount in yuan (a decimal text or number); 0 when it is not one. */
 export function toCents(yuan: unknown): number {
   const value = Number(typeof yuan === 'string' ? yuan.trim() : yuan);
@@ -10,4 +12,11 @@ export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Parses a decimal text of at most two places (as a person types an amount) into cents; undefined when it is not one. */
+export function parseCents(text: string): number | undefined {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCents, yuanText } from './money';
+import { parseCents, toCents, yuanText } from './money';
 
 describe('money', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('money', () => {
   it('sums float-unsafe amounts exactly', () => {
     expect(yuanText(toCents(0.1) + toCents(0.2))).toBe('0.30');
     expect(yuanText(toCents('33.33') * 2)).toBe('66.66');
+  });
+
+  it.each([
+    ['12', 1200],
+    [' 0.5 ', 50],
+    ['3.07', 307],
+    ['1.234', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    ['.5', undefined],
+  ])('parses the typed amount %j as %s cents', (text, cents) => {
+    expect(parseCents(text)).toBe(cents);
   });
 });
