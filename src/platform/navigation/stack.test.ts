@@ -36,6 +36,20 @@ describe('the stack', () => {
     expect(paths()).toEqual([HOME, EDIT]);
   });
 
+  it('an open or replace of a url still under way is not started again; once it is done the url opens anew', async () => {
+    const { paths } = installTestNavigator();
+    await switchTab(HOME);
+    const first = open(CONFIRM);
+    const second = open(`/${CONFIRM}`);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(paths()).toEqual([HOME, CONFIRM]);
+    await Promise.all([replace(ADDRESS), replace(ADDRESS)]);
+    expect(paths()).toEqual([HOME, ADDRESS]);
+    await open(CONFIRM);
+    await open(CONFIRM);
+    expect(paths()).toEqual([HOME, ADDRESS, CONFIRM, CONFIRM]);
+  });
+
   it('replace with a tab switches to it', async () => {
     const { paths } = installTestNavigator();
     await switchTab(HOME);
