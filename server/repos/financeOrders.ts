@@ -144,9 +144,10 @@ function returnPrincipal(db: Db, o: FinanceOrderRow, at: number): boolean {
   return true;
 }
 
-export function financeOrderOf(db: Db, userId: number, id: number): FinanceOrderRow | undefined {
+/** The user's finance order; a cancelled or closed one only with `closedToo` (its detail and pay result still show it). */
+export function financeOrderOf(db: Db, userId: number, id: number, { closedToo = false } = {}): FinanceOrderRow | undefined {
   settleFinance(db, userId);
-  return db.prepare('SELECT * FROM finance_orders WHERE id = ? AND user_id = ? AND status >= 0').get(id, userId) as FinanceOrderRow | undefined;
+  return db.prepare(`SELECT * FROM finance_orders WHERE id = ? AND user_id = ?${closedToo ? '' : ' AND status >= 0'}`).get(id, userId) as FinanceOrderRow | undefined;
 }
 
 export function financeOrderByNo(db: Db, orderNo: string): FinanceOrderRow | undefined {

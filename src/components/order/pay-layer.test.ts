@@ -10,13 +10,20 @@ import { deferred, envelope, settle, type FakeReply } from '../../../tests/unit/
 
 const AGAIN = 'pages/pay-again/index';
 
+/** the status endpoints of every kind answering "not paid yet" for this amount */
+const unpaid = (amount: string, more: Record<string, unknown> = {}) => ({
+  'AppUserOrder/getOrderPayStatus': envelope({ complete: false, closed: false, given_back: '0.00', order: { id: 8, order_no: '01', status: 1, pay_amount: amount }, ...more }),
+  'AppUserOrderLease/getOrderPayStatus': envelope({ complete: false, closed: false, given_back: '0.00', order: { id: 8, order_no: '01', status: 1, pay_amount: amount }, ...more }),
+  'AppPublic/getOrderPaid': envelope({ complete: false, closed: false, given_back: '0.00', pay_total: amount, ...more }),
+});
+
 async function payAgain(query: Record<string, string>, handlers: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)> = {}, money = '100.00') {
   const pay = createFakePay();
   usePay(pay);
   useApps(createFakeApps());
   const s = await showScreen({ [AGAIN]: PayAgain }, buildUrl(AGAIN, query), {
     storage: { token: 't' },
-    handlers: { 'AppUser/getUserInfo': envelope({ money }), ...handlers },
+    handlers: { 'AppUser/getUserInfo': envelope({ money }), ...unpaid(query.payMoney ?? ''), ...handlers },
   });
   await settle();
   const top = () => s.top();
@@ -48,6 +55,21 @@ describe('repeat payment', () => {
     await s.confirm();
     expect(s.toasts()).toEqual(['您的余额不足!']);
     expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
+    expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
+  });
+
+  it('shows the amount the server asks for, not the one it was opened with', async () => {
+    const s = await payAgain({ orderId: '8', payMoney: '0', type: '1' }, unpaid('280.00'));
+    expect(s.top().find('[data-test=pay-money]').text()).toBe('￥280.00');
+  });
+
+  it.each([
+    ['1', 'a closed order', { closed: true, given_back: '10.00' }],
+    ['2', 'a paid order', { complete: true }],
+    ['3', 'a closed finance order', { closed: true }],
+  ])('kind %s: %s is not paid again: its result replaces the screen and nothing is sent', async (type, _case, state) => {
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type }, unpaid('10.00', state));
+    expect(s.nav.top()?.url).toBe(buildUrl('pages/detail-pay-result/index', { orderId: '8', type }));
     expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
   });
 
