@@ -9,6 +9,7 @@ import { amountsOf, FinanceWay, monthsAfter, pointsOf, termOf, type Term } from 
 import { newOrderNo } from './orderCreate';
 import { PAY_WITHIN_SECONDS } from './orders';
 import { noOpenPrepay } from './payments';
+import { regionText } from './places';
 import { storeById } from './stores';
 import { credit } from './wallet';
 
@@ -222,7 +223,7 @@ function receiverFor(db: Db, o: NewFinanceOrder, way: number): Receiver {
       | { id: number; name: string; tel: string; province: string; city: string; area: string; detail_address: string }
       | undefined;
     if (!a) throw new ApiError('请选择收货地址');
-    return { delivery: Delivery.courier, ...none, address_id: a.id, receiver_name: a.name, receiver_mobile: a.tel, receiver_address: `${a.province}${a.city}${a.area}${a.detail_address}` };
+    return { delivery: Delivery.courier, ...none, address_id: a.id, receiver_name: a.name, receiver_mobile: a.tel, receiver_address: `${regionText(a.province, a.city, a.area)}${a.detail_address}` };
   }
   if (o.delivery === Delivery.pickup) {
     const s = storeById(db, o.storeId);
