@@ -17,13 +17,13 @@ const unpaid = (amount: string, more: Record<string, unknown> = {}) => ({
   'AppPublic/getOrderPaid': envelope({ complete: false, closed: false, given_back: '0.00', pay_total: amount, ...more }),
 });
 
-async function payAgain(query: Record<string, string>, handlers: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)> = {}, money = '100.00') {
+async function payAgain(query: Record<string, string>, handlers: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)> = {}, money = '100.00', hasPayPwd = 1) {
   const pay = createFakePay();
   usePay(pay);
   useApps(createFakeApps());
   const s = await showScreen({ [AGAIN]: PayAgain }, buildUrl(AGAIN, query), {
     storage: { token: 't' },
-    handlers: { 'AppUser/getUserInfo': envelope({ money }), ...unpaid(query.payMoney ?? ''), ...handlers },
+    handlers: { 'AppUser/getUserInfo': envelope({ money, has_pay_pwd: hasPayPwd }), ...unpaid(query.payMoney ?? ''), ...handlers },
   });
   await settle();
   const top = () => s.top();
@@ -87,6 +87,16 @@ describe('repeat payment', () => {
 });
 
 describe('balance layer', () => {
+  it('without a payment password says so before the layer and leads to setting one, from which it comes back', async () => {
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type: '1' }, {}, '100.00', 0);
+    await s.choose('balance');
+    await s.confirm();
+    expect(s.ui.questions.map((q) => q.content)).toEqual(['您还未设置支付密码，请先设置支付密码后再使用余额支付']);
+    expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
+    expect(s.nav.top()?.url).toBe('pages/withdrawal/PwdForget?from=pay');
+    expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
+  });
+
   it.each([
     ['1', 'AppUserOrder/payOrder', 'pay_password'],
     ['3', 'AppOrderScrvice/payOrder', 'payPwd'],

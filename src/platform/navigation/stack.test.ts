@@ -50,6 +50,22 @@ describe('the stack', () => {
     expect(paths()).toEqual([HOME, ADDRESS, CONFIRM, CONFIRM]);
   });
 
+  it('replaceScreen puts the new screen on top in place of the one named, wherever it is; when that one is gone nothing else is closed', async () => {
+    const { nav, paths } = installTestNavigator();
+    await switchTab(HOME);
+    await open(CONFIRM);
+    const confirm = nav.top()!.id;
+    await open(ADDRESS);
+    await nav.replaceScreen(confirm, EDIT);
+    expect(paths()).toEqual([HOME, ADDRESS, EDIT]);
+    await back();
+    await back();
+    await nav.replaceScreen(confirm, EDIT);
+    expect(paths()).toEqual([HOME, EDIT]);
+    await nav.replaceScreen(nav.stack[0].id, CONFIRM);
+    expect(paths()).toEqual([HOME, EDIT, CONFIRM]);
+  });
+
   it('replace with a tab switches to it', async () => {
     const { paths } = installTestNavigator();
     await switchTab(HOME);

@@ -149,6 +149,24 @@ export function createNavigator(options: NavigatorOptions) {
         return true;
       }),
 
+    /**
+     * Puts `url` on top in place of the screen `id`, wherever that one is now (the customer may have gone on
+     * or back meanwhile); when it is gone, or is a tab, the screens shown stay and `url` opens on top of them.
+     */
+    replaceScreen: (id: number, url: string) =>
+      once('replace', url, async () => {
+        const screen = await make(url);
+        if (!screen) return false;
+        const at = stack.findIndex((s) => s.id === id);
+        const gone = at < 0 || stack[at].route.isTabBar === true;
+        // in place of the top it is a replace; otherwise the stack gained a screen (the history an entry)
+        commit(!gone && at === stack.length - 1 ? 'replace' : 'open', () => {
+          if (!gone) stack.splice(at, 1);
+          stack.push(screen);
+        });
+        return true;
+      }),
+
     /** Closes `delta` screens (at least one stays). On a lone root screen: leaves the app. */
     back: (delta = 1) =>
       serial(async () => {
