@@ -43,7 +43,6 @@ describe('paying', () => {
     await tap(page, '确认');
     await expect.poll(() => dialog(page).innerText()).toContain('您还未设置支付密码，请先设置支付密码后再使用余额支付');
     expect(await page.locator('[data-test=pay-layer]').count()).toBe(0);
-    await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/edges-truth/no-pay-password.png' });
     await dialog(page).getByText('去设置', { exact: true }).click();
 
