@@ -3,6 +3,7 @@ import PayAgain from '@/pages/pay-again/index.vue';
 import { showScreen } from '@/components/account/screenTesting';
 import { useApps } from '@/platform/apps';
 import { createFakeApps } from '@/platform/apps/fake';
+import { HttpFailure } from '@/platform/http';
 import { buildUrl } from '@/platform/navigation';
 import { usePay } from '@/platform/pay';
 import { createFakePay } from '@/platform/pay/fake';
@@ -71,6 +72,18 @@ describe('repeat payment', () => {
     const s = await payAgain({ orderId: '8', payMoney: '10.00', type }, unpaid('10.00', state));
     expect(s.nav.top()?.url).toBe(buildUrl('pages/detail-pay-result/index', { orderId: '8', type }));
     expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
+  });
+
+  it('without a reply to the state, "确认" asks again and then pays', async () => {
+    let calls = 0;
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type: '1' }, {
+      'AppUserOrder/getOrderPayStatus': () => (++calls === 1 ? Promise.reject(new HttpFailure('network')) : unpaid('10.00')['AppUserOrder/getOrderPayStatus']),
+      'AppUserOrder/payOrder': envelope({ option: 'a=1' }),
+    });
+    await s.choose('wx');
+    await s.confirm();
+    expect(calls).toBe(2);
+    expect(s.server.sent('AppUserOrder/payOrder')).toHaveLength(1);
   });
 
   it.each([
