@@ -99,6 +99,11 @@ describe('Delivery addresses', () => {
     expect(await topScreen(page).getByPlaceholder('例：9号楼203室').inputValue()).toBe('天河路1号天河城购物中心5楼501');
 
     await fill(page, '请填写姓名', '周先生');
+    // a number no one can be reached at is refused before anything is sent
+    await fill(page, '请填写手机号', '2085002468');
+    await tap(page, '保存');
+    await toast(page, '请填写正确的电话号码');
+    expect(book()).toHaveLength(2);
     await fill(page, '请填写手机号', '02085002468');
     await tap(page, '公司');
     await tap(page, '保存');
