@@ -1,4 +1,4 @@
-import type { Envelope, EndpointName, Endpoints, ReplyOf } from '../src/contract';
+import type { Envelope, EndpointName, Endpoints, ReplyOf, RequestOf } from '../src/contract';
 import type { Db } from './db';
 import type { SessionUser } from './auth';
 import type { Limits } from './limits';
@@ -17,12 +17,16 @@ export function fail(msg: string, status = 0): Envelope<never> {
   return { status, msg, data: null as never };
 }
 
-export type RawFields = Record<string, string>;
+export type RawFields = Record<string, string | undefined>;
 
-export interface Ctx {
+/** The form fields of an endpoint as they arrive: texts, each one possibly missing, named as its contract names them. */
+export type FieldsOf<K extends EndpointName> = { readonly [F in keyof RequestOf<K> & string]?: string };
+
+/** What a handler gets; `Ctx<K>` reads only the fields endpoint K declares. */
+export interface Ctx<K extends EndpointName | undefined = undefined> {
   db: Db;
   /** the form fields, as texts */
-  fields: RawFields;
+  fields: K extends EndpointName ? FieldsOf<K> : RawFields;
   /** the value of the `token` header, if any */
   token: string | undefined;
   /** the logged-in user; throws NotLoggedIn when there is none */
@@ -49,7 +53,7 @@ export interface Ctx {
   uploadsDir: string;
 }
 
-export type Handler<K extends EndpointName> = (ctx: Ctx) => Envelope<ReplyOf<K>> | Promise<Envelope<ReplyOf<K>>>;
+export type Handler<K extends EndpointName> = (ctx: Ctx<K>) => Envelope<ReplyOf<K>> | Promise<Envelope<ReplyOf<K>>>;
 
 export type RouteTable = { [K in EndpointName]?: Handler<K> };
 
@@ -59,7 +63,7 @@ const getAllowed = new WeakSet<object>();
  * Marks a handler that only reads: it also answers GET. Every other endpoint refuses GET, so a page elsewhere
  * cannot fire it with an image tag or a link.
  */
-export function readOnly<H extends (ctx: Ctx) => unknown>(handler: H): H {
+export function readOnly<K extends EndpointName>(handler: Handler<K>): Handler<K> {
   getAllowed.add(handler);
   return handler;
 }
@@ -82,20 +86,20 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 /** The text without control characters other than tab and line breaks. */
 export const withoutControlChars = (value: string) => value.replace(CONTROL, '');
 
-export function text(fields: RawFields, name: string, label: string, opts: { required?: boolean; max?: number } = {}): string {
-  const value = (fields[name] ?? '').trim();
+export function text<F extends object>(fields: F, name: keyof F & string, label: string, opts: { required?: boolean; max?: number } = {}): string {
+  const value = ((fields as RawFields)[name] ?? '').trim();
   if (withoutControlChars(value) !== value) throw new ApiError(`${label}含有无效字符`);
   if (!value && opts.required !== false) throw new ApiError(`缺少参数: ${label}`);
   if (opts.max && [...value].length > opts.max) throw new ApiError(`${label}过长`);
   return value;
 }
 
-export function optionalText(fields: RawFields, name: string, label: string, max = 500): string {
+export function optionalText<F extends object>(fields: F, name: keyof F & string, label: string, max = 500): string {
   return text(fields, name, label, { required: false, max });
 }
 
-export function int(fields: RawFields, name: string, label: string, opts: { min?: number; max?: number; fallback?: number } = {}): number {
-  const raw = (fields[name] ?? '').trim();
+export function int<F extends object>(fields: F, name: keyof F & string, label: string, opts: { min?: number; max?: number; fallback?: number } = {}): number {
+  const raw = ((fields as RawFields)[name] ?? '').trim();
   if (!raw) {
     if (opts.fallback !== undefined) return opts.fallback;
     throw new ApiError(`缺少参数: ${label}`);
@@ -112,7 +116,7 @@ export function int(fields: RawFields, name: string, label: string, opts: { min?
 export const MAX_IDS = 200;
 
 /** A list of ids joined by "," (or another separator), at most `MAX_IDS` of them. */
-export function idList(fields: RawFields, name: string, label: string, sep = ','): number[] {
+export function idList<F extends object>(fields: F, name: keyof F & string, label: string, sep = ','): number[] {
   const raw = text(fields, name, label);
   const ids = raw.split(sep).map((s) => s.trim()).filter(Boolean);
   if (!ids.length || ids.some((s) => !/^\d{1,15}$/.test(s))) throw new ApiError(`参数有误: ${label}`);
@@ -122,7 +126,7 @@ export function idList(fields: RawFields, name: string, label: string, sep = ','
 }
 
 /** Page number from `page` (1-based), 20 entries a page. */
-export function paging(fields: RawFields, size = 20): { limit: number; offset: number; page: number } {
+export function paging(fields: { readonly page?: string }, size = 20): { limit: number; offset: number; page: number } {
   const page = int(fields, 'page', '页码', { min: 1, max: 100000, fallback: 1 });
   return { limit: size, offset: (page - 1) * size, page };
 }
