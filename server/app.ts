@@ -1,14 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Envelope } from '../src/contract';
 import type { Db } from './db';
 import { purgeExpired, sessionUser } from './auth';
 import { registerCompression, serveApp } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
+import { humanLog, type LogLevel } from './log';
 import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
 import { registerPickupCodes } from './qrcode';
@@ -39,7 +41,8 @@ export interface ServerOptions {
   dataDir: string;
   /** the built app; not served when absent */
   appDir?: string;
-  logger?: boolean;
+  /** what the server logs, for people (see log.ts); nothing when absent */
+  log?: LogLevel;
   /** most bytes of a form body */
   formLimit?: number;
   /** most bytes of an uploaded picture */
@@ -108,7 +111,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const sandbox = opts.sandbox ?? true;
   const limits = createLimits(opts.limits, opts.clock);
   const app = Fastify({
-    logger: opts.logger ?? false,
+    ...(opts.log ? { loggerInstance: humanLog(opts.log) } : { logger: false }),
+    // one line a request, written below
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: formLimit,
     trustProxy: false,
     connectionTimeout: timeouts.idleMs,
@@ -137,14 +142,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // registers the parser only: a multipart body is read by the endpoint that asks for its file, or never
   await app.register(multipart, { limits: { fileSize: uploadLimit, files: 1, fields: 20, fieldSize: 4096, parts: 21 } });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     // protocol errors answer with an envelope the app can show
     const tooLarge = err.statusCode === 413 || tooLargeCodes.has(err.code ?? '');
     if (tooLarge) return reply.code(200).send(fail('请求内容过大'));
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(200).send(fail('请求格式有误'));
     if (isDiskFull(err)) return reply.code(200).send(fail(DISK_FULL));
-    app.log.error(err);
+    app.log.error({ err }, `${req.method} ${endpointOf(req) || req.url} failed`);
     return reply.code(500).send(fail('服务器错误'));
+  });
+
+  const refusals = new WeakMap<FastifyRequest, string>();
+  app.addHook('onResponse', async (req, reply) => {
+    const name = endpointOf(req);
+    const refusal = refusals.get(req);
+    const line = `${req.method} ${name || req.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms${refusal ? ` refused: ${refusal}` : ''}`;
+    // the app's own files are many and rarely interesting
+    if (name || reply.statusCode >= 400) req.log.info(line);
+    else req.log.debug(line);
   });
 
   purgeExpired(opts.db);
@@ -191,9 +206,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       uploadsDir,
     };
     try {
-      return await handler(ctx);
+      const answer = (await handler(ctx)) as Envelope;
+      if (Number(answer.status) !== 1) refusals.set(req, answer.msg);
+      return answer;
     } catch (err) {
-      if (err instanceof ApiError) return fail(err.message, err.status);
+      if (err instanceof ApiError) {
+        refusals.set(req, err.message);
+        return fail(err.message, err.status);
+      }
       if (isDiskFull(err)) return fail(DISK_FULL);
       throw err;
     } finally {

@@ -34,7 +34,7 @@ try {
     db,
     dataDir,
     appDir: settings.appDir,
-    logger: true,
+    log: settings.logLevel,
     sandbox: settings.sandbox,
     wechatExchange: appId && secret ? wechatCodeExchange(appId, secret) : undefined,
   });

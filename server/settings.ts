@@ -1,3 +1,4 @@
+import { isLogLevel, type LogLevel } from './log';
 import type { DemoAccounts } from './seed';
 
 const off = (value: string | undefined) => value !== undefined && /^(0|false|no|off)$/i.test(value.trim());
@@ -19,5 +20,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
     /** the WeChat app a login code is exchanged with, outside the sandbox */
     wechat: { appId: env.WECHAT_APP_ID || '', secret: env.WECHAT_APP_SECRET || '' },
     accounts,
+    /** error, warn, info (one line a request of the API) or debug (also every file the app loads) */
+    logLevel: isLogLevel(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as LogLevel) : 'info',
   };
 }

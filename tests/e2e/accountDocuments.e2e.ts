@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setDocument } from '../../server/repos/documents';
-import { demo, onScreen, tap, topScreen, useJourney } from './harness';
-import { shot } from './accountSteps';
+import { demo, onScreen, screenshot, tap, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -23,7 +22,7 @@ describe('agreements', () => {
     expect(await agreement.locator('h3').count()).toBeGreaterThan(2);
     expect(await agreement.locator('strong').count()).toBeGreaterThan(0);
     expect(await agreement.textContent()).not.toContain('<p>');
-    await shot(page, 'agreement');
+    await screenshot(page, 'agreement');
     await page.goBack();
     await tap(page, '《隐私政策》');
     await onScreen(page, 'pages/about/about');
@@ -43,7 +42,7 @@ describe('agreements', () => {
         '<p><a id="bad" href="javascript:window.linkRan = true">点我</a></p>',
     );
     const page = await journey.open('pages/about/index');
-    await shot(page, 'about');
+    await screenshot(page, 'about');
     await tap(page, '用户服务协议');
     await onScreen(page, 'pages/about/user');
     const doc = topScreen(page).locator('.rich-text');
@@ -64,12 +63,12 @@ describe('customer service', () => {
     await tap(page, '我的客服');
     await onScreen(page, 'pages/customer-service/index');
     await topScreen(page).getByText('400-820-1314').waitFor();
-    await shot(page, 'service');
+    await screenshot(page, 'service');
     await tap(page, '忘记支付密码怎么办?');
     await onScreen(page, 'pages/customer-service/detail');
     await topScreen(page).getByText(/^更新于：\d{4}-\d{2}-\d{2}/).waitFor();
     await topScreen(page).locator('.rich-text strong', { hasText: '"支付密码"' }).waitFor();
-    await shot(page, 'service-detail');
+    await screenshot(page, 'service-detail');
     await page.context().close();
   });
 });
@@ -83,7 +82,7 @@ describe('coupons', () => {
     const tabs = topScreen(page).getByRole('tab');
     await expect.poll(() => tabs.allTextContents()).toEqual(['全部(8)', '未使用(2)', '已使用(1)', '已过期(1)']);
     await topScreen(page).getByText('新人专享券').waitFor();
-    await shot(page, 'coupons');
+    await screenshot(page, 'coupons');
 
     const card = topScreen(page).locator('.coupon', { hasText: '新人专享券' });
     await card.getByText('领取').click();
@@ -94,7 +93,7 @@ describe('coupons', () => {
     await tabs.nth(3).click();
     await expect.poll(() => topScreen(page).locator('.coupon').allTextContents()).toEqual([expect.stringContaining('中秋节礼券')]);
     expect(await topScreen(page).locator('.coupon button').count()).toBe(0);
-    await shot(page, 'coupons-expired');
+    await screenshot(page, 'coupons-expired');
 
     await tabs.nth(1).click();
     await topScreen(page).locator('.coupon', { hasText: '新人专享券' }).getByText('去使用').click();

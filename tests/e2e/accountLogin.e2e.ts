@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demo, fill, loginToken, onScreen, tap, toast, topScreen, useJourney } from './harness';
-import { passwordLogin, requestCode, shot } from './accountSteps';
+import { demo, fill, loginToken, onScreen, screenshot, tap, toast, topScreen, useJourney } from './harness';
+import { passwordLogin, requestCode } from './accountSteps';
 
 const journey = useJourney();
 
@@ -10,13 +10,13 @@ const MINE = 'pages/tabbar/Mine';
 describe('registration and login', () => {
   it('a new customer registers with an SMS code, logs in and sees the Mine tab', async () => {
     const page = await journey.open(LOGIN);
-    await shot(page, 'login');
+    await screenshot(page, 'login');
     await tap(page, '未有帐户,立即注册');
     await onScreen(page, 'pages/login-register/LoginRegister');
     await fill(page, '手机号码', '13712345678');
     await fill(page, '输入密码', 'gold2026');
     const code = await requestCode(page, journey.server, '13712345678', '获取动态密码');
-    await shot(page, 'register');
+    await screenshot(page, 'register');
     await fill(page, '动态密码', code);
     await tap(page, '注册');
     await toast(page, '注册成功,请使用新密码登录');
@@ -27,7 +27,7 @@ describe('registration and login', () => {
     await mine.getByText('手机号: 13712345678').waitFor();
     for (const label of ['收藏商品', '浏览记录', '优惠券']) await mine.getByText(label, { exact: true }).waitFor();
     expect(await mine.locator('.mine__counter strong').allTextContents()).toEqual(['0', '0', '0']);
-    await shot(page, 'mine-new-customer');
+    await screenshot(page, 'mine-new-customer');
     await page.context().close();
   });
 
@@ -71,7 +71,7 @@ describe('registration and login', () => {
     await fill(page, '手机号码', '13623456789');
     const code = await requestCode(page, journey.server, '13623456789');
     await fill(page, '动态密码', code);
-    await shot(page, 'bindphone');
+    await screenshot(page, 'bindphone');
     await tap(page, '绑定');
     await toast(page, '绑定成功');
     await onScreen(page, MINE);
@@ -94,7 +94,7 @@ describe('the Mine tab', () => {
   it('not logged in, every entry opens the login screen', async () => {
     const page = await journey.open(MINE);
     await topScreen(page).getByText('手机号: -').waitFor();
-    await shot(page, 'mine-logged-out');
+    await screenshot(page, 'mine-logged-out');
     const entries = ['设置', '收藏商品', '浏览记录', '优惠券', '待支付', '待自提', '待收货', '已完成', '正在进行', '全部订单', '登录密码', '支付密码', '收货地址', '我的客服', '个人信息', '售后/退款'];
     expect(await topScreen(page).getByText('核销入口').count()).toBe(0);
     for (const label of entries) {
@@ -113,7 +113,7 @@ describe('the Mine tab', () => {
       const page = await journey.open(MINE, { loggedIn: account });
       await topScreen(page).getByText(`手机号: ${account}`).waitFor();
       expect(await topScreen(page).getByText('核销入口', { exact: true }).count()).toBe(shown);
-      if (shown) await shot(page, 'mine-staff');
+      if (shown) await screenshot(page, 'mine-staff');
       await page.context().close();
     }
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hashPasswordSync, verifyPassword } from '../../server/auth';
 import { now } from '../../server/db';
-import { demo, fill, onScreen, post, tap, toast, topScreen, useJourney } from './harness';
-import { passwordLogin, requestCode, shot } from './accountSteps';
+import { demo, fill, onScreen, post, screenshot, tap, toast, topScreen, useJourney } from './harness';
+import { passwordLogin, requestCode } from './accountSteps';
 
 const journey = useJourney();
 
@@ -27,7 +27,7 @@ describe('passwords', () => {
     await fill(page, '请输入手机号', '13511112222');
     const code = await requestCode(page, journey.server, '13511112222');
     await fill(page, '请输入验证码', code);
-    await shot(page, 'pwd-forget');
+    await screenshot(page, 'pwd-forget');
     await tap(page, '确定');
     await onScreen(page, LOGIN);
 
@@ -52,7 +52,7 @@ describe('passwords', () => {
     await fill(page, '请输入手机号', '13522223333');
     const code = await requestCode(page, journey.server, '13522223333');
     await fill(page, '请输入验证码', code);
-    await shot(page, 'pwd-change');
+    await screenshot(page, 'pwd-change');
     await tap(page, '确定修改');
     await onScreen(page, MINE);
     const check = await post(journey.server, 'AppPublic/checkLogin', { username: '13522223333', password: 'changed#9' });
@@ -73,7 +73,7 @@ describe('passwords', () => {
     await tap(page, '确定');
     await toast(page, '两次输入的新密码不一致');
     await fill(page, '请输入新密码', '135790');
-    await shot(page, 'pay-pwd');
+    await screenshot(page, 'pay-pwd');
     await tap(page, '确定');
     await onScreen(page, MINE);
     const hash = journey.server.db.prepare('SELECT pay_password_hash FROM users WHERE username = ?').pluck().get(demo.customer.phone) as string;

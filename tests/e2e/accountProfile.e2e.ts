@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { sessionUser } from '../../server/auth';
-import { demo, fill, onScreen, stored, tap, toast, topScreen, useJourney } from './harness';
-import { requestCode, shot } from './accountSteps';
+import { demo, fill, onScreen, screenshot, stored, tap, toast, topScreen, useJourney } from './harness';
+import { requestCode } from './accountSteps';
 
 const journey = useJourney();
 
@@ -16,12 +16,12 @@ describe('personal data', () => {
     await tap(page, '个人信息');
     await onScreen(page, PROFILE);
     await topScreen(page).getByText(demo.customer.phone).waitFor();
-    await shot(page, 'profile');
+    await screenshot(page, 'profile');
 
     // avatar: the photo layer, the picker, the upload; the new picture shows at once
     await tap(page, '点击更换头像');
     await page.getByText('请选择照片来源').waitFor();
-    await shot(page, 'profile-photo-layer');
+    await screenshot(page, 'profile-photo-layer');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相 册', { exact: true }).click();
     await (await chooser).setFiles(picture);
@@ -43,7 +43,7 @@ describe('personal data', () => {
     await fill(page, '请输入手机号', '13899990000');
     const code = await requestCode(page, journey.server, '13899990000');
     await fill(page, '请输入验证码', code);
-    await shot(page, 'change-phone');
+    await screenshot(page, 'change-phone');
     await tap(page, '确定修改');
     await toast(page, '手机号修改成功');
     await onScreen(page, PROFILE);
@@ -53,7 +53,7 @@ describe('personal data', () => {
     const token = (await stored<string>(page, 'token'))!;
     await tap(page, '退出登录');
     await page.getByText('确定要退出登录吗').waitFor();
-    await shot(page, 'profile-logout-layer');
+    await screenshot(page, 'profile-logout-layer');
     await page.getByText('确认', { exact: true }).click();
     await onScreen(page, 'pages/login-register/PwdLogin');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);
@@ -68,7 +68,7 @@ describe('personal data', () => {
     await onScreen(page, 'pages/personal-data/ChangeAcount');
     await topScreen(page).getByText(demo.staff.phone).waitFor();
     await topScreen(page).getByText('当前登录').waitFor();
-    await shot(page, 'change-account');
+    await screenshot(page, 'change-account');
     await tap(page, '换个账户登录');
     await onScreen(page, 'pages/login-register/PwdLogin');
     await expect.poll(() => page.locator('section.screen').count()).toBe(1);

@@ -25,10 +25,3 @@ export async function passwordLogin(page: Page, phone: string, password: string)
   await onScreen(page, 'pages/tabbar/Mine');
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ACCOUNT_SHOTS) return;
-  await page.locator('#launch-image').waitFor({ state: 'detached' });
-  // let entry transitions end
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.ACCOUNT_SHOTS}/${name}.png` });
-}

@@ -158,7 +158,7 @@ describe('Delivery addresses', () => {
     await onScreen(page, FORM);
     await expect.poll(() => topScreen(page).locator('.address-form__pick').innerText()).toContain('北京市西城区');
     expect(await topScreen(page).locator('.address-form__pick').innerText()).not.toContain('北京市北京市');
-    await page.screenshot({ path: '/tmp/edges-truth/address-form-beijing.png' });
+    await screenshot(page, 'address-form-beijing');
     await tap(page, '保存');
     await toast(page, '修改成功');
     await onScreen(page, LIST);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerId, loginToken, onScreen, post, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { customerId, loginToken, onScreen, post, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { DETAIL, balanceOf } from './orderSteps';
 import { KINDS, PROGRESS, RECORDS, addPicture, choose, newestRequest, openRoute, operator, paidOrder, startAfterSales } from './afterSalesSteps';
 
@@ -20,7 +20,7 @@ describe('after-sales', () => {
     await choose(page, '货物状态', '未收到货');
     await choose(page, '退款原因', '商品质量问题', '关 闭');
     for (const file of PICTURES) await addPicture(page, file);
-    await page.screenshot({ path: '/tmp/i11-e2e-refund-form.png' });
+    await screenshot(page, 'refund-form');
     await tap(page, '提交');
     await toast(page, '申请已提交，请等待商家处理');
     await onScreen(page, 'pages/tabbar/Mine');
@@ -32,7 +32,7 @@ describe('after-sales', () => {
     await onScreen(page, RECORDS);
     const card = topScreen(page).locator('[data-test=refund-card]').first();
     await expect.poll(() => card.locator('[data-test=refund-status]').textContent()).toBe('审核中');
-    await page.screenshot({ path: '/tmp/i11-e2e-records.png' });
+    await screenshot(page, 'records');
     await card.click();
     await onScreen(page, PROGRESS);
     await expect.poll(() => topScreen(page).locator('[data-test=state-info]').textContent()).toBe('已提交退款等待卖家处理');
@@ -77,7 +77,7 @@ describe('after-sales', () => {
     const second = topScreen(page).locator('[data-test=carrier]').nth(1);
     const code = await second.getAttribute('data-code');
     await second.locator('input').fill('0012345678');
-    await page.screenshot({ path: '/tmp/i11-e2e-carrier.png' });
+    await screenshot(page, 'carrier');
     await tap(page, '确认');
     await onScreen(page, PROGRESS);
     await expect.poll(() => topScreen(page).locator('[data-test=express-num]').textContent()).toBe('0012345678');
@@ -85,7 +85,7 @@ describe('after-sales', () => {
     await topScreen(page).locator('[data-test=express-num]').click();
     await onScreen(page, 'pages/after-sales/LogisticsDetail');
     await expect.poll(() => topScreen(page).locator('.trace__context').first().textContent()).toContain('运单号 0012345678');
-    await page.screenshot({ path: '/tmp/i11-e2e-return-logistics.png' });
+    await screenshot(page, 'return-logistics');
 
     operator(journey.server, 'refund-receive', String(request.id));
     operator(journey.server, 'refund-complete', String(request.id));
@@ -116,7 +116,7 @@ describe('after-sales', () => {
     await topScreen(page).locator('[data-address]').first().click();
     await onScreen(page, 'pages/after-sales/exchange/index');
     await expect.poll(() => topScreen(page).locator('[data-test=exchange-address]').textContent()).toContain('陈小姐');
-    await page.screenshot({ path: '/tmp/i11-e2e-exchange.png' });
+    await screenshot(page, 'exchange');
     await tap(page, '提交');
     await onScreen(page, 'pages/tabbar/Mine');
     expect(newestRequest(journey.server)).toMatchObject({ refund_type: 3, status: 1 });
@@ -126,7 +126,7 @@ describe('after-sales', () => {
     await topScreen(page).getByText('售后', { exact: true }).first().click();
     await onScreen(page, KINDS);
     await expect.poll(() => topScreen(page).locator('[role=alert]').textContent()).toBe('该商品已有售后申请正在处理，请在售后/退款中查看');
-    await page.screenshot({ path: '/tmp/i11-e2e-second-request.png' });
+    await screenshot(page, 'second-request');
     const token = await loginToken(journey.server);
     const direct = (over: Record<string, string | number>) =>
       post(journey.server, 'AppUserRefund/applyRefund', { item_id: order.itemId, refund_type: 2, order_stage: '', apply_reason: '不想要了', return_type: 1, apply_refund_amount: '1', apply_return_quantity: '', apply_note: '', apply_pictures: '', address_id: '', ...over }, token);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { customerId, demo, dialog, loginToken, onScreen, post, screenOf, toast, topScreen, useJourney } from './harness';
+import { customerId, demo, dialog, loginToken, onScreen, post, screenOf, screenshot, toast, topScreen, useJourney } from './harness';
 import { passwordLogin } from './accountSteps';
 
 const journey = useJourney();
@@ -45,7 +45,7 @@ describe('Cart tab', () => {
     // minus at 1 asks first; cancelled, the line stays
     await row.locator('[data-test=minus]').click();
     await dialog(page).getByText('确定要删除该项吗?').waitFor();
-    await page.screenshot({ path: '/tmp/cd-e2e-cart-ask.png' });
+    await screenshot(page, 'cart-ask');
     await dialog(page).getByText('取消', { exact: true }).click();
     await expect.poll(() => dialog(page).isVisible()).toBe(false);
     expect(line(fromHome).quantity).toBe(1);
@@ -57,7 +57,7 @@ describe('Cart tab', () => {
     await lineOf(page, line(a).id).locator('.cart-line__body').click();
     const expected = ((price(fromHome) + price(a)) / 100).toFixed(2);
     await expect.poll(() => topScreen(page).locator('[data-test=total]').textContent()).toBe(`¥${expected}`);
-    await page.screenshot({ path: '/tmp/cd-e2e-cart-marked.png' });
+    await screenshot(page, 'cart-marked');
 
     // checkout sends the marked line ids; the server's preview comes back
     const sent: Request[] = [];
@@ -98,7 +98,7 @@ describe('Cart tab', () => {
     await first.locator('[data-test=period]').click();
     const layer = page.locator('[data-test=period-layer]');
     await layer.getByText('请选择租赁时间').waitFor();
-    await page.screenshot({ path: '/tmp/cd-e2e-cart-period.png' });
+    await screenshot(page, 'cart-period');
     await layer.getByText('九十天').click();
     await expect.poll(() => journey.server.db.prepare('SELECT duration FROM cart_lines WHERE id = ?').pluck().get(lineId(2, r1))).toBe(90);
     await expect.poll(() => first.locator('[data-test=period]').textContent()).toContain('90天');
@@ -123,12 +123,12 @@ describe('Cart tab', () => {
     await topScreen(page).getByRole('tab', { name: /普通商品/ }).click();
     const ordinary = lineOf(page, lineId(1, c1)!);
     await ordinary.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await page.screenshot({ path: '/tmp/cd-e2e-cart-actions.png' });
+    await screenshot(page, 'cart-actions');
     await ordinary.locator('[data-test=move]').click();
     await expect.poll(() => cartLines(page).count()).toBe(0);
     expect(lineId(1, c1)).toBeUndefined();
     expect(journey.server.db.prepare('SELECT COUNT(*) FROM collections WHERE user_id = ? AND product_id = ? AND type = 1').pluck().get(userId, c1)).toBe(1);
-    await page.screenshot({ path: '/tmp/cd-e2e-cart-empty.png' });
+    await screenshot(page, 'cart-empty');
     await page.context().close();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -25,7 +25,7 @@ describe('Category tab', () => {
     expect(await strip(page).count()).toBeGreaterThan(1);
     expect(await screen.locator('[data-sub-cat][aria-selected="true"]').innerText()).toBe(await strip(page).first().innerText());
     await expect.poll(() => tiles(page).first().innerText()).toMatch(/¥\d+\s*¥\d+/);
-    await page.screenshot({ path: '/tmp/cl/category-first.png' });
+    await screenshot(page, 'category-first');
 
     await strip(page).nth(1).click();
     const second = await strip(page).nth(1).innerText();
@@ -44,7 +44,7 @@ describe('Category tab', () => {
     await screen.locator('[data-top-cat]', { hasText: bare }).click();
     await expect.poll(() => strip(page).count()).toBe(0);
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/cl/category-bare.png' });
+    await screenshot(page, 'category-bare');
 
     // hold the sub-category reply back: the cached strip must show before it arrives
     let release: () => void = () => {};

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addCollection } from '../../server/repos/collections';
-import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 let userId: number;
@@ -39,7 +39,7 @@ describe('Collections', () => {
     expect(products.every((p) => texts.some((t) => t.includes(p.title)))).toBe(true);
     expect(texts[0]).toMatch(/¥\d+(\.\d+)?/);
     expect(await entries(page).locator('[role="checkbox"]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/cl/collections.png' });
+    await screenshot(page, 'collections');
 
     await entries(page).first().click();
     await onScreen(page, 'pages/product-detail/index');
@@ -61,7 +61,7 @@ describe('Collections', () => {
     expect(await allMark(page).getAttribute('aria-checked')).toBe('true');
     await entries(page).nth(1).click();
     expect(await allMark(page).getAttribute('aria-checked')).toBe('false');
-    await page.screenshot({ path: '/tmp/cl/collections-manage.png' });
+    await screenshot(page, 'collections-manage');
 
     const deletes: string[] = [];
     page.on('request', (r) => {

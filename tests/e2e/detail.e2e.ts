@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { customerId, loginToken, screenOf, toast, topScreen, useJourney } from './harness';
+import { customerId, loginToken, screenOf, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -38,7 +38,7 @@ describe('product detail', () => {
     await screen.evaluate((el) => el.scrollTo({ top: 600 }));
     await expect.poll(() => screen.locator('.page-header__title').textContent()).toBe('商品详情');
     await expect.poll(() => screen.locator('.page-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(247, 247, 247)');
-    await page.screenshot({ path: '/tmp/cd-e2e-detail-scrolled.png' });
+    await screenshot(page, 'detail-scrolled');
 
     // a tap on a picture opens the full-screen preview
     await screen.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -71,7 +71,7 @@ describe('product detail', () => {
     expect(await card.textContent()).toContain('Tovrin分享');
     expect(await card.textContent()).toContain('让珠宝不再是甜蜜的负担 ！');
     expect(await card.textContent()).toContain(`/pages/product-detail/index?id=${id}`);
-    await page.screenshot({ path: '/tmp/cd-e2e-share.png' });
+    await screenshot(page, 'share');
     await page.getByText('发送', { exact: true }).click();
     await expect.poll(() => page.locator('[data-test=share-layer]').count()).toBe(0);
     await page.context().close();
@@ -96,7 +96,7 @@ describe('product detail', () => {
     const layer = page.locator('[data-test=buy-layer]');
     await layer.locator('[data-test=plus]').click();
     await expect.poll(() => layer.locator('[data-test=num]').textContent()).toBe('2');
-    await page.screenshot({ path: '/tmp/cd-e2e-buy.png' });
+    await screenshot(page, 'buy');
     const preview = page.waitForResponse((r) => r.url().includes('s=AppUserOrder/confirmOrderDirect'));
     await layer.getByText('确定下单').click();
     const res = await preview;

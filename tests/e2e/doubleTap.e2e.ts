@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiEndpoint, customerId, screenOf, topScreen, useJourney } from './harness';
+import { apiEndpoint, customerId, screenOf, screenshot, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -51,7 +51,7 @@ describe('a double tap on the buy layer', () => {
     await expect.poll(() => topScreen(page).textContent()).toContain('3件');
     // time for a second screen or request to show up, had one been started
     await page.waitForTimeout(1000);
-    await page.screenshot({ path: `/tmp/edges-truth/double-tap-${layer.name}.png` });
+    await screenshot(page, `double-tap-${layer.name}`);
     expect(await screenOf(page, layer.confirmScreen).count()).toBe(1);
     expect(await topScreen(page).textContent()).not.toContain('1件');
     if (layer.preview) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerId, onScreen, tap, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { answerCheckout, balanceOf as moneyOf, checkout, resultShows, setPayPassword, typePayPassword as typePassword } from './orderSteps';
 import {
   chooseInLayer,
@@ -28,7 +28,7 @@ describe('value-added service: placing and paying', () => {
     await home.getByRole('tab', { name: '珠宝' }).click();
     await expect.poll(() => home.locator('[data-product-tile]').allTextContents()).toEqual(['18K金钻石项链寄售共享 佩戴自如2165.00元/克', '淡水珍珠项链7-8mm 强光近圆 提取自用71.00元/克']);
     await home.getByRole('tab', { name: '黄金' }).click();
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-home.png' });
+    await screenshot(page, 'finance-home');
     await home.locator('[data-product-tile]').filter({ hasText: '足金999.9金条 20g' }).click();
     await onScreen(page, FINANCE_DETAIL);
 
@@ -37,7 +37,7 @@ describe('value-added service: placing and paying', () => {
     await layer.getByRole('radio', { name: '六个月' }).click();
     await layer.locator('[data-test=plus]').click();
     await expect.poll(() => layer.locator('[data-test=formula]').textContent()).toBe('寄售 / 2 件 * (11400.00+11400.00*6*0.45%) =23415.60(总金额)');
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-buy.png' });
+    await screenshot(page, 'finance-buy');
     await layer.getByText('确定下单', { exact: true }).click();
     await onScreen(page, FINANCE_CONFIRM);
     const confirm = topScreen(page);
@@ -50,7 +50,7 @@ describe('value-added service: placing and paying', () => {
     await expect.poll(() => confirm.locator('[data-sum="收益金额"]').textContent()).toContain('¥1504.80');
     expect(await confirm.locator('[data-test=rate]').textContent()).toBe('0.55%');
     await confirm.getByRole('radio', { name: '微信支付' }).click();
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-confirm.png' });
+    await screenshot(page, 'finance-confirm');
     await tap(page, '提交订单');
     await checkout(page).waitFor();
     await answerCheckout(page, '确认支付');
@@ -65,7 +65,7 @@ describe('value-added service: placing and paying', () => {
     expect(await detail.locator('[data-test=progress]').textContent()).toMatch(/^0\/36[56]$/);
     expect(await detail.locator('.order-info').textContent()).toContain('微信支付');
     expect(await detail.locator('.order-info').textContent()).toContain('获得1504点积分');
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-detail.png' });
+    await screenshot(page, 'finance-detail');
   });
 
   it('an extraction of a gold piece with courier delivery to another address, paid from the balance with a password starting with 0', async () => {
@@ -148,7 +148,7 @@ describe('value-added service: my services and the send-back', () => {
     await expect.poll(() => service.locator('[data-test=credited]').textContent()).toBe('347');
     expect(await service.locator('[data-test=withdrawable]').textContent()).toMatch(/^\d+\.\d\d$/);
     expect(await service.locator('[data-test=order-card]').count()).toBeGreaterThanOrEqual(4);
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-service.png' });
+    await screenshot(page, 'finance-service');
     await tap(page, '查看更多');
     await onScreen(page, FINANCE_LIST);
     await expect.poll(() => topScreen(page).getByRole('tab', { selected: true }).textContent()).toBe('正在进行');
@@ -184,7 +184,7 @@ describe('value-added service: my services and the send-back', () => {
     await topScreen(page).locator('.page-header__confirm').click();
     await onScreen(page, 'pages/back/index');
     await expect.poll(() => back.locator('[data-test=return-store]').textContent()).toContain('Tovrin 深圳万象城店');
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-sendback.png' });
+    await screenshot(page, 'finance-sendback');
     await tap(page, '提交门店归还申请');
     await toast(page, '申请已提交');
     await onScreen(page, FINANCE_LIST);
@@ -235,21 +235,21 @@ describe('value-added service: finance points to balance', () => {
     await onScreen(page, 'pages/finance/PointsExchangeResult');
     await expect.poll(() => topScreen(page).locator('.exchange-result__title').textContent()).toBe('兑换失败');
     expect(await topScreen(page).locator('[data-test=reason]').textContent()).toBe('支付密码错误');
-    await page.screenshot({ path: '/tmp/edges-truth/exchange-refused.png' });
+    await screenshot(page, 'exchange-refused');
     await tap(page, '重新兑换');
     await onScreen(page, 'pages/finance/PointsExchange');
     const again = topScreen(page);
     await expect.poll(() => again.locator('[data-test=points]').inputValue()).toBe(credited);
     await again.locator('[data-test=points]').fill('120');
     await tap(page, '确认兑换');
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-password.png' });
+    await screenshot(page, 'finance-password');
     await typePassword(page, '012345');
     await onScreen(page, 'pages/finance/PointsExchangeResult');
     const result = topScreen(page);
     await expect.poll(() => result.textContent()).toContain('兑换成功');
     expect(await result.textContent()).toContain('兑换金额120元');
     expect(moneyOf(journey.server) - before).toBe(12000);
-    await page.screenshot({ path: '/tmp/i14-e2e-finance-exchanged.png' });
+    await screenshot(page, 'finance-exchanged');
 
     await tap(page, '查看记录');
     await onScreen(page, 'pages/finance/Points');
@@ -263,6 +263,6 @@ describe('value-added service: finance points to balance', () => {
     expect(await topScreen(balance).locator('[data-test=money]').textContent()).toBe((moneyOf(journey.server) / 100).toFixed(2));
     await topScreen(balance).getByRole('button', { name: '显示金额' }).click();
     expect(await topScreen(balance).locator('[data-test=withdrawable]').textContent()).toBe((moneyOf(journey.server) / 100).toFixed(2));
-    await balance.screenshot({ path: '/tmp/i14-e2e-finance-balance.png' });
+    await screenshot(balance, 'finance-balance');
   });
 });

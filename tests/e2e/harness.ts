@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { launchBrowser, phone, startServer, demo, type DemoServer, type PhoneOptions } from '../../scripts/lib/demoServer';
 
@@ -125,6 +125,15 @@ export function useJourney(): Journey {
   return journey;
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS) await page.screenshot({ path: join('screenshots', `${name}.png`) });
+/**
+ * With SCREENSHOTS set, a picture of the page (or of one element) in screenshots/<journey file>/<name>.png, taken
+ * once the launch image is gone and entry transitions have ended; without it, nothing.
+ */
+export async function screenshot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  const page = 'page' in target ? target.page() : target;
+  await page.locator('#launch-image').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  const file = basename(expect.getState().testPath ?? 'journey', '.e2e.ts');
+  await target.screenshot({ path: join('screenshots', file, `${name}.png`), ...options });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createOrder } from '../../server/repos/orderCreate';
-import { customerId, demo, loginToken, onScreen, post, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { customerId, demo, loginToken, onScreen, post, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, resultShows, typePickupCode } from './orderSteps';
 import { choose, newestRequest, operator, paidOrder, startAfterSales } from './afterSalesSteps';
 
@@ -55,7 +55,7 @@ describe('money back', () => {
     await onScreen(list, DETAIL);
     await expect.poll(() => topScreen(list).textContent()).toContain('订单已全额退款，退款已退回您的余额');
     expect(await topScreen(list).locator('[data-test=pickup-qr]').count()).toBe(0);
-    await list.screenshot({ path: '/tmp/fm-e2e-refunded-detail.png' });
+    await screenshot(list, 'refunded-detail');
     await list.context().close();
     await page.context().close();
   });
@@ -80,7 +80,7 @@ describe('money back', () => {
     const rest = ((order.payCents - 100) / 100).toFixed(2);
     await expect.poll(() => topScreen(detail).locator('[data-test=amount]').inputValue()).toBe(rest);
     await expect.poll(() => topScreen(detail).textContent()).toContain(`最多退款¥${rest}`);
-    await detail.screenshot({ path: '/tmp/fm-e2e-remainder.png' });
+    await screenshot(detail, 'remainder');
     await detail.context().close();
     await page.context().close();
   });
@@ -104,12 +104,12 @@ describe('money back', () => {
     expect(balanceOf(journey.server)).toBe(before + order.pay_cents);
     expect(newestOrder(journey.server)!.status).toBe(6);
     expect(await result.locator('[data-test=paid-amount]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/edges-truth/closed-result.png' });
+    await screenshot(page, 'closed-result');
     // the order's detail says where the money went, and the pay-again screen does not take it
     await tap(page, '查看订单');
     await onScreen(page, DETAIL);
     await expect.poll(() => topScreen(page).locator('[data-test=given-back]').textContent()).toBe(`订单关闭后收到的付款¥${paid}已退回您的余额`);
-    await page.screenshot({ path: '/tmp/edges-truth/closed-detail.png' });
+    await screenshot(page, 'closed-detail');
     const again = await journey.open(`pages/pay-again/index?orderId=${order.id}&payMoney=${paid}&type=1`, { loggedIn: true });
     await resultShows(again, 'closed');
     await again.context().close();
@@ -130,7 +130,7 @@ describe('money back', () => {
     await onScreen(page, 'pages/finance-order/OrderDetail');
     await expect.poll(() => topScreen(page).locator('[data-state=closed]').textContent()).toContain('订单已关闭');
     await expect.poll(() => topScreen(page).textContent()).toContain('* 1件');
-    await page.screenshot({ path: '/tmp/edges-truth/finance-closed-detail.png' });
+    await screenshot(page, 'finance-closed-detail');
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 let userId: number;
@@ -35,13 +35,13 @@ describe('Notices', () => {
     expect(await first.innerText()).toContain(TWELVE);
     expect(await first.innerText()).toContain('查看详情');
     expect(await first.locator('.notice__time').textContent()).toMatch(/^\d{4}年\d\d月\d\d日 {2}\d\d:\d\d:\d\d$/);
-    await page.screenshot({ path: '/tmp/cl/notices.png' });
+    await screenshot(page, 'notices');
 
     await first.click();
     await onScreen(page, 'pages/notice/NoticeDetail');
     await expect.poll(() => topScreen(page).locator('.title-bar__text').innerText()).toBe(TWELVE.slice(0, 10));
     expect(await topScreen(page).innerText()).toContain('工费八折');
-    await page.screenshot({ path: '/tmp/cl/notice-detail.png' });
+    await screenshot(page, 'notice-detail');
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topScreen(page).locator('[data-dot]').count()).toBe(before - 1);
@@ -49,7 +49,7 @@ describe('Notices', () => {
 
     await topScreen(page).getByRole('button', { name: '一键扫读' }).click();
     await toast(page, '已全部标为已读');
-    await page.screenshot({ path: '/tmp/cl/notices-read.png' });
+    await screenshot(page, 'notices-read');
     await expect.poll(() => topScreen(page).locator('[data-dot]').count()).toBe(0);
     expect(unread()).toBe(0);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerId, dialog, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { customerId, dialog, onScreen, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { CONFIRM, DETAIL, RESULT, answerCheckout, buyNowWithoutCoupon, balanceOf, checkout, newestOrder, resultShows, setPayPassword, typePayPassword } from './orderSteps';
 
 const journey = useJourney();
@@ -45,18 +45,18 @@ describe('ordering and paying', () => {
     await layer.getByRole('tab', { name: /不可用优惠券/ }).click();
     await expect.poll(() => layer.locator(`[data-coupon="${high}"]`).count()).toBe(1);
     expect(await layer.getByText('去使用').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/i10-e2e-coupons-unusable.png' });
+    await screenshot(page, 'coupons-unusable');
     await layer.getByRole('tab', { name: /^可用优惠券/ }).click();
     const first = layer.locator('.coupon').first();
     const money = (await first.locator('.coupon__money').textContent())!.replace('¥', '');
     await first.getByText('去使用').click();
     const expected = ((product.price_cents - Math.round(Number(money) * 100)) / 100).toFixed(2);
     await expect.poll(() => screen.locator('[data-test=to-pay]').textContent()).toBe(`¥${expected}`);
-    await page.screenshot({ path: '/tmp/i10-e2e-confirm.png' });
+    await screenshot(page, 'confirm');
 
     await tap(page, '提交订单');
     await checkout(page).waitFor();
-    await page.screenshot({ path: '/tmp/i10-e2e-checkout.png' });
+    await screenshot(page, 'checkout');
     await answerCheckout(page, '确认支付');
     await resultShows(page, 'paid');
     const order = newestOrder(journey.server)!;
@@ -64,7 +64,7 @@ describe('ordering and paying', () => {
     expect(db.prepare('SELECT receiver_address FROM orders WHERE id = ?').pluck().get(order.id)).toContain('平安金融中心 52楼');
     expect((order.pay_cents / 100).toFixed(2)).toBe(expected);
     await expect.poll(() => screenOf(page, RESULT).locator('[data-test=paid-amount]').textContent()).toBe(`${expected}元`);
-    await page.screenshot({ path: '/tmp/i10-e2e-paid.png' });
+    await screenshot(page, 'paid');
 
     await tap(page, '查看订单');
     await onScreen(page, DETAIL);
@@ -123,7 +123,7 @@ describe('ordering and paying', () => {
     await onScreen(page, 'pages/pay-again/index');
     await topScreen(page).locator('[data-method=balance]').click();
     await tap(page, '确认');
-    await page.screenshot({ path: '/tmp/i10-e2e-password.png' });
+    await screenshot(page, 'password');
     await typePayPassword(page, '012345');
     await resultShows(page, 'paid');
     expect(balanceOf(journey.server)).toBe(before - order.pay_cents);

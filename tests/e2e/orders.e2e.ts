@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
 import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
-import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { writeQrVideo } from './fakeCamera';
 import { DETAIL, LIST, newestOrder, placeOrder, typePickupCode } from './orderSteps';
 
@@ -40,7 +40,7 @@ describe('following orders', () => {
     await expect.poll(() => card(page, overdue.id).getAttribute('data-status')).toBe('6');
     await expect.poll(() => card(page, overdue.id).locator('.order-card__status').textContent()).toBe('关闭');
     await card(page, overdue.id).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/i10-e2e-list.png' });
+    await screenshot(page, 'list');
 
     for (const [tab, statuses] of [['待支付', ['1']], ['待自提', ['7']], ['待收货', ['2', '3']], ['已完成', ['4']]] as const) {
       await topScreen(page).getByRole('tab', { name: tab, exact: true }).click();
@@ -67,7 +67,7 @@ describe('following orders', () => {
     await tap(page, '取消订单');
     const layer = topScreen(page).locator('[data-test=cancel-layer]');
     await layer.getByText('不想买了').click();
-    await page.screenshot({ path: '/tmp/i10-e2e-cancel.png' });
+    await screenshot(page, 'cancel');
     await layer.getByText('确 定').click();
     await toast(page, '取消成功');
     await onScreen(page, LIST);
@@ -105,7 +105,7 @@ describe('following orders', () => {
     await onScreen(page, DETAIL);
     await expect.poll(() => topScreen(page).locator('[data-test=trace]').textContent()).toContain('已签收');
     await expect.poll(() => topScreen(page).locator('[data-test=trace]').textContent()).toContain('SF0098765432');
-    await page.screenshot({ path: '/tmp/i10-e2e-shipped.png' });
+    await screenshot(page, 'shipped');
     await tap(page, '复制');
     await toast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(order.order_no);
@@ -134,7 +134,7 @@ describe('following orders', () => {
     await onScreen(page, 'pages/detail-order/SelfMentionOrderDetail');
     const qr = topScreen(page).locator('[data-test=pickup-qr]');
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/i10-e2e-pickup-code.png' });
+    await screenshot(page, 'pickup-code');
     await page.context().close();
 
     const staff = await journey.open('pages/tabbar/Mine', { loggedIn: demo.staff.phone });

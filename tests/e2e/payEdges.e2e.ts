@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../server/auth';
 import { requestCode } from './accountSteps';
-import { customerId, demo, dialog, fill, onScreen, screenOf, tap, topScreen, useJourney } from './harness';
+import { customerId, demo, dialog, fill, onScreen, screenOf, screenshot, tap, topScreen, useJourney } from './harness';
 import { CONFIRM, DETAIL, RESULT, checkout, newestOrder, placeOrder, resultShows, typePayPassword } from './orderSteps';
 
 const journey = useJourney();
@@ -43,7 +43,7 @@ describe('paying', () => {
     await tap(page, '确认');
     await expect.poll(() => dialog(page).innerText()).toContain('您还未设置支付密码，请先设置支付密码后再使用余额支付');
     expect(await page.locator('[data-test=pay-layer]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/edges-truth/no-pay-password.png' });
+    await screenshot(page, 'no-pay-password');
     await dialog(page).getByText('去设置', { exact: true }).click();
 
     await onScreen(page, 'pages/withdrawal/PwdForget');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runCli } from '../../server/cli';
-import { customerId, dialog, loginToken, onScreen, post, screenOf, toast, topScreen, useJourney } from './harness';
+import { customerId, dialog, loginToken, onScreen, post, screenOf, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -93,7 +93,7 @@ describe('points mall', () => {
     await onScreen(page, ORDER);
     await topScreen(page).getByText('等待卖家发货!').waitFor();
     await expect.poll(() => topScreen(page).textContent()).toContain(orderNo);
-    await page.screenshot({ path: '/tmp/i13-e2e-exchange-waiting.png' });
+    await screenshot(page, 'exchange-waiting');
 
     expect(operator('ship', orderNo, '顺丰速运', 'SF1400777001')).toMatchObject({ code: 0 });
     expect(operator('deliver', orderNo)).toMatchObject({ code: 0 });
@@ -107,7 +107,7 @@ describe('points mall', () => {
       '商家已发货，等待快递揽收',
     ]);
     await expect.poll(() => topScreen(page).locator('[data-test=state]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/i13-e2e-exchange-detail.png' });
+    await screenshot(page, 'exchange-detail');
 
     // the records: the shipped exchange offers 确认收货, which moves it to the finished ones
     await page.goBack();

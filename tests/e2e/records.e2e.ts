@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordView } from '../../server/repos/collections';
-import { customerId, onScreen, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 let userId: number;
@@ -50,7 +50,7 @@ describe('Browse records', () => {
     await expect.poll(() => titles(page)).toEqual(['今天 ', ymd(oldDay)]);
     expect(await recordCounts(page)).toEqual([3, 1]);
     expect(await groups(page).first().locator('[data-record]').first().innerText()).toMatch(/\d+(\.\d+)?元/);
-    await page.screenshot({ path: '/tmp/cl/records.png' });
+    await screenshot(page, 'records');
 
     await groups(page).first().locator('[data-record]').first().click();
     await onScreen(page, 'pages/product-detail/index');
@@ -72,7 +72,7 @@ describe('Browse records', () => {
     await columns.nth(1).locator('.van-picker-column__item', { hasText: `${pad(oldDay.getMonth() + 1)}月` }).click();
     await columns.nth(2).locator('.van-picker-column__item', { hasText: `${pad(oldDay.getDate())}日` }).click();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/cl/records-picker.png' });
+    await screenshot(page, 'records-picker');
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => titles(page)).toEqual([ymd(oldDay)]);
     expect(asked).toEqual([ymd(oldDay)]);
@@ -90,7 +90,7 @@ describe('Browse records', () => {
     await groups(page).first().locator('[data-record]').nth(1).locator('[data-more]').click();
     const sheet = page.locator('[data-action-sheet]');
     await sheet.getByRole('button', { name: '收藏' }).waitFor();
-    await page.screenshot({ path: '/tmp/cl/records-sheet.png' });
+    await screenshot(page, 'records-sheet');
     await sheet.getByRole('button', { name: '收藏' }).click();
     await toast(page, '收藏成功');
     await expect.poll(() => sheet.count()).toBe(0);
@@ -124,7 +124,7 @@ describe('Browse records', () => {
     expect(await today.locator('h2 [role="checkbox"]').getAttribute('aria-checked')).toBe('false');
     await today.locator('[data-record]').first().click();
     expect(await today.locator('h2 [role="checkbox"]').getAttribute('aria-checked')).toBe('true');
-    await page.screenshot({ path: '/tmp/cl/records-batch.png' });
+    await screenshot(page, 'records-batch');
 
     await screen.getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(() => recordCounts(page)).toEqual([1]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addCollection } from '../../server/repos/collections';
-import { apiEndpoint, customerId, onScreen, screenOf, toast, topScreen, useJourney } from './harness';
+import { apiEndpoint, customerId, onScreen, screenOf, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -65,7 +65,7 @@ describe('rental tab', () => {
     expect(await tiles(page).first().locator('.grid-tile__price').innerText()).toBe(`${yuan(last.price_cents)}元/天`);
     // every tile shows its picture
     await expect.poll(() => tiles(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-tab.png' });
+    await screenshot(page, 'rent-tab');
     expect(profiles()).toBeGreaterThanOrEqual(1);
     const shownOnce = profiles();
 
@@ -189,7 +189,7 @@ describe('rental detail', () => {
     await screen.getByText('加入购物车', { exact: true }).click();
     const layer = page.locator('[data-test=period-layer]');
     await layer.locator('[data-days="90"]').click();
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-period.png' });
+    await screenshot(page, 'rent-period');
     await layer.getByText('确定', { exact: true }).click();
     await toast(page, '加入购物车成功');
     await expect.poll(() => layer.count()).toBe(0);
@@ -209,7 +209,7 @@ describe('rental detail', () => {
     await expect
       .poll(() => layer.locator('[data-test=total]').innerText())
       .toBe(`2 件 * (60*${yuan(r.price_cents)}(租金)+${yuan(r.market_price_cents)}(押金)) =${total}(总金额)`);
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-buy.png' });
+    await screenshot(page, 'rent-buy');
 
     const preview = page.waitForResponse((res) => apiEndpoint(res.url()) === 'AppUserOrderLease/confirmOrderDirect');
     await layer.getByText('确定下单', { exact: true }).click();

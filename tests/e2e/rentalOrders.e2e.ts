@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
 import { markOrderPaid, OrderKinds } from '../../server/repos/orders';
-import { customerId, dialog, loginToken, onScreen, post, screenOf, stored, tap, topScreen, useJourney } from './harness';
+import { customerId, dialog, loginToken, onScreen, post, screenOf, screenshot, stored, tap, topScreen, useJourney } from './harness';
 import { answerCheckout, checkout, newestOrder, RESULT, resultShows } from './orderSteps';
 
 const journey = useJourney();
@@ -65,7 +65,7 @@ describe('renting', () => {
     const money = Math.round(Number((await first.locator('.coupon__money').textContent())!.replace('¥', '')) * 100);
     await first.getByText('去使用').click();
     await expect.poll(() => screen.locator('[data-test=to-pay]').textContent()).toBe(`¥${yuan(total - money)}`);
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-confirm.png' });
+    await screenshot(page, 'rent-confirm');
 
     await screen.locator('[data-method=wx]').click();
     await tap(page, '提交订单');
@@ -87,7 +87,7 @@ describe('renting', () => {
       `订单总价\n${yuan(total - money)}元`,
     ]);
     expect(await topScreen(page).innerText()).toContain('支付方式\n微信');
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-order.png', fullPage: true });
+    await screenshot(page, 'rent-order', { fullPage: true });
     await page.context().close();
   });
 
@@ -154,7 +154,7 @@ describe('rental orders', () => {
     const card = topScreen(page).locator(`[data-order="${unpaid.id}"]`);
     await expect.poll(() => card.locator('[data-action]').allInnerTexts()).toEqual(['删除订单', '取消订单', '立即支付']);
     expect(await card.locator('[data-test=rent-line]').innerText()).toContain('租赁期 90天');
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-unpaid.png' });
+    await screenshot(page, 'rent-unpaid');
     await card.locator('[data-action=cancel]').click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => card.count()).toBe(0);
@@ -191,7 +191,7 @@ describe('rental orders', () => {
     await expect.poll(() => trace.allInnerTexts()).toHaveLength(3);
     expect((await trace.allInnerTexts())[0]).toContain('已签收');
     expect(await topScreen(page).locator('[data-test=receiver]').innerText()).toContain('13800138000');
-    await page.screenshot({ path: '/tmp/i12-e2e-rent-shipped.png' });
+    await screenshot(page, 'rent-shipped');
 
     // the logistics screen, by its order id
     const logistics = await page.context().newPage();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { customerId, onScreen, phone, screenOf, toast, topScreen, useJourney } from './harness';
+import { customerId, onScreen, phone, screenOf, screenshot, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -34,7 +34,7 @@ describe('a hostile notice', () => {
     await topScreen(page).getByRole('button', { name: '消息' }).click();
     await onScreen(page, 'pages/notice/Notice');
     await topScreen(page).getByText('这段文字想盖住整个应用').waitFor();
-    await page.screenshot({ path: '/tmp/cl/hostile-notice.png' });
+    await screenshot(page, 'hostile-notice');
     const back = page.locator('button[aria-label="返回"]:visible');
     expect(await reachable(page, back)).toBe(true);
 
@@ -72,7 +72,7 @@ describe('tabs after a failed load', () => {
     await page.goto(`${journey.server.url}#/pages/tabbar/Home`);
     const home = screenOf(page, 'pages/tabbar/Home');
     await home.getByText('重新加载').waitFor();
-    await page.screenshot({ path: '/tmp/cl/home-failed.png' });
+    await screenshot(page, 'home-failed');
     await home.getByText('重新加载').click();
     await home.locator('.home-banner__slide').first().waitFor();
     await expect.poll(() => home.getByText('重新加载').count()).toBe(0);
@@ -86,7 +86,7 @@ describe('tabs after a failed load', () => {
     await onScreen(page, 'pages/tabbar/Cat');
     const cat = screenOf(page, 'pages/tabbar/Cat');
     await cat.getByText('重新加载').waitFor();
-    await page.screenshot({ path: '/tmp/cl/category-failed.png' });
+    await screenshot(page, 'category-failed');
     await page.locator('.tab-bar').getByText('首页', { exact: true }).click();
     await onScreen(page, 'pages/tabbar/Home');
     await page.locator('.tab-bar').getByText('分类', { exact: true }).click();
@@ -118,7 +118,7 @@ describe('adding to the cart', () => {
 
     await page.locator('.tab-bar').getByText('购物车', { exact: true }).click();
     await onScreen(page, 'pages/tabbar/Cart');
-    await page.screenshot({ path: '/tmp/cl/cart-two.png' });
+    await screenshot(page, 'cart-two');
     await page.context().close();
   });
 });
@@ -138,7 +138,7 @@ describe('a login that expired', () => {
     // nothing closes it again: the start page's switch to Home is over
     await page.waitForTimeout(1200);
     await onScreen(page, 'pages/login-register/PwdLogin');
-    await page.screenshot({ path: '/tmp/cl/expired-launch.png' });
+    await screenshot(page, 'expired-launch');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, onScreen, stored, toast, topScreen, useJourney } from './harness';
+import { dialog, onScreen, screenshot, stored, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -41,7 +41,7 @@ describe('Search', () => {
     const page = await journey.open('pages/search/index');
     await expect.poll(() => section(page, 'hot').locator('[data-keyword]').allInnerTexts()).toEqual(hotTitles());
     expect(await section(page, 'history').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/cl/search-start.png' });
+    await screenshot(page, 'search-start');
 
     await section(page, 'hot').locator('[data-keyword]', { hasText: '珍珠' }).click();
     expect(await topScreen(page).getByPlaceholder('搜索你需要的商品热门关键词').inputValue()).toBe('珍珠');
@@ -49,7 +49,7 @@ describe('Search', () => {
     expect(matching('珍珠')).toBeGreaterThan(1);
     await expect.poll(() => results.count()).toBe(matching('珍珠'));
     expect(await results.first().innerText()).toMatch(/￥\d/);
-    await page.screenshot({ path: '/tmp/cl/search-results.png' });
+    await screenshot(page, 'search-results');
 
     await results.first().click();
     await onScreen(page, 'pages/product-detail/index');
@@ -74,7 +74,7 @@ describe('Search', () => {
     const expected = [...words].reverse();
     expect(await historyWords(page)).toEqual(expected);
     expect(expected).not.toContain('项链');
-    await page.screenshot({ path: '/tmp/cl/search-history.png' });
+    await screenshot(page, 'search-history');
     await page.context().close();
   });
 

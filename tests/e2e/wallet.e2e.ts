@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fill, loginToken, onScreen, post, tap, toast, topScreen, useJourney } from './harness';
-import { requestCode, shot } from './accountSteps';
+import { fill, loginToken, onScreen, post, screenshot, tap, toast, topScreen, useJourney } from './harness';
+import { requestCode } from './accountSteps';
 import { approvedCard, balanceOf, operator, walletCustomer, withdrawalsOf } from './walletSteps';
 
 const journey = useJourney();
@@ -26,7 +26,7 @@ describe('withdrawal accounts', () => {
     await fill(page, '请输入手机号', phoneNo);
     const code = await requestCode(page, journey.server, phoneNo);
     await fill(page, '请输入验证码', code);
-    await shot(page, 'wallet-add-card');
+    await screenshot(page, 'wallet-add-card');
     await tap(page, '确定添加');
     await toast(page, '添加银行卡成功，待审核');
     await onScreen(page, BOUND);
@@ -57,7 +57,7 @@ describe('withdrawal accounts', () => {
     await expect.poll(() => tile.count()).toBe(2);
     expect(await tile.first().textContent()).not.toContain('待审核');
     expect(await tile.nth(1).textContent()).toContain('zhangsan@example.com');
-    await shot(page, 'wallet-bound');
+    await screenshot(page, 'wallet-bound');
     await page.context().close();
   });
 
@@ -76,7 +76,7 @@ describe('withdrawal accounts', () => {
     await topScreen(page).locator('.account-tile').filter({ hasText: '中国银行' }).click();
     await onScreen(page, 'pages/withdrawal/ManageAcount');
     await topScreen(page).getByText('234').waitFor();
-    await shot(page, 'wallet-manage');
+    await screenshot(page, 'wallet-manage');
     await tap(page, '管理');
     await page.getByRole('button', { name: '解除绑定' }).click();
     await onScreen(page, BOUND);
@@ -99,7 +99,7 @@ describe('withdrawal', () => {
     await topScreen(page).getByLabel('提现金额').fill('100');
     await tap(page, '确认提现');
     await topScreen(page).getByRole('dialog', { name: '请输入支付密码' }).waitFor();
-    await shot(page, 'wallet-password');
+    await screenshot(page, 'wallet-password');
     await page.keyboard.type('012345');
     await onScreen(page, 'pages/withdrawal/WithdrawalResult');
     // received, not paid out: it waits for review; the card shows by its last four digits only
@@ -107,8 +107,8 @@ describe('withdrawal', () => {
     expect(await topScreen(page).locator('[data-test=state]').textContent()).toBe('审核中');
     expect(await topScreen(page).textContent()).toContain('建设银行(•••• 8901)');
     expect(await topScreen(page).textContent()).not.toContain('6217000012345678901');
-    await page.screenshot({ path: '/tmp/edges-truth/withdrawal-result.png' });
-    await shot(page, 'wallet-result');
+    await screenshot(page, 'withdrawal-result');
+    await screenshot(page, 'wallet-result');
     expect(balanceOf(journey.server, userId)).toEqual({ money: 40000, frozen: 10000 });
 
     await tap(page, '查看记录');
@@ -126,7 +126,7 @@ describe('withdrawal', () => {
     const records = await journey.open(RECORD, { loggedIn: '13566660004' });
     await records.getByRole('tab', { name: '已完成' }).click();
     await expect.poll(() => topScreen(records).locator('.withdrawal-row').allTextContents()).toEqual([expect.stringMatching(/提现 100\.00 元.*已完成/)]);
-    await shot(records, 'wallet-records');
+    await screenshot(records, 'wallet-records');
     await records.context().close();
     await page.context().close();
   });
@@ -168,7 +168,7 @@ describe('withdrawal', () => {
     await onScreen(page, RECORD);
     await expect.poll(() => topScreen(page).locator('.withdrawal-row').allTextContents()).toEqual([expect.stringMatching(/提现 100\.00 元.*已驳回/)]);
     expect(await topScreen(page).locator('.withdrawal-row [data-test=reason]').textContent()).toBe('驳回原因：账户信息有误');
-    await page.screenshot({ path: '/tmp/edges-truth/withdrawal-refused.png' });
+    await screenshot(page, 'withdrawal-refused');
     await page.context().close();
   });
 });

@@ -13,7 +13,7 @@ function sendCodeTo(ctx: Ctx, phone: string, purpose: CodePurpose) {
   const issued = issueCode(ctx.db, phone, purpose);
   if ('waitSeconds' in issued) throw new ApiError(`发送太频繁,请${issued.waitSeconds}秒后再试`);
   // sandbox SMS: the log and the outbox are the only places the code goes
-  ctx.log.info(`SMS code for ${phone}: ${issued.code}`);
+  ctx.log.info(`SMS code ${issued.code} to ${phone}`);
   return ok(null, '验证码已发送');
 }
 
