@@ -4,6 +4,13 @@ import type { Db } from './db';
 import { now } from './db';
 import { ApiError } from './errors';
 
+/**
+ * Passwords and sessions. Passwords are scrypt hashes, checked asynchronously, a missing hash taking as long as a
+ * wrong one; at most half of libuv's pool hashes at once. Only tokens of `sessions` log in. The tokens one login
+ * turns into by refreshing share a `family`: logout ends the family (the refreshed token's grace included), a
+ * password change ends the user's other families, a recovered password all of them.
+ */
+
 export interface SessionUser {
   id: number;
   username: string;

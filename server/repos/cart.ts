@@ -4,6 +4,11 @@ import type { CartKind, CartLine } from '../../src/contract/cart';
 import { yuan } from '../money';
 import { addCollection } from './collections';
 
+/**
+ * The two carts (goods and rental) of a user. Adding a product that is in the cart sets its quantity (and period),
+ * as the line stepper needs; a screen that adds pieces sends what is there plus its own.
+ */
+
 export interface CartLineRow {
   id: number;
   product_id: number;

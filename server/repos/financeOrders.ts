@@ -15,6 +15,14 @@ import { regionText } from './places';
 import { storeById } from './stores';
 import { credit } from './wallet';
 
+/**
+ * Finance (value-added) orders. Ids start at 300000001, apart from the other kinds, since one logistics query takes
+ * any id. The server prices every choice in cents and keeps a copy of product, rate and receiver. The period starts
+ * at the payment; when it is over its points are credited and a consignment's principal goes back to the balance
+ * (`settleFinance`, run before orders are read, also closes unpaid ones after 15 minutes). An extraction is sent
+ * back after its period, to a store or the shop's return address, and finished when the principal is returned.
+ */
+
 export { FinanceStatus, type FinanceStatusCode };
 
 /** 0 none (consignment), 1 courier, 2 store pickup. */

@@ -6,6 +6,14 @@ import { addPointsLine } from './points';
 import { noOpenPrepay } from './payments';
 import { ExpressType, OrderStatus, type OrderStatusCode } from '../../src/contract/orderStatus';
 
+/**
+ * Orders of goods and of rentals (`orders.kind`), which share ids, traces, pickup codes, the staff's verification
+ * and payments. An unpaid order closes by itself 15 minutes after it was placed (stock and coupon back) whenever
+ * orders are read; a WeChat or Alipay payment asked for within them keeps it open until 15 minutes after that
+ * request (`noOpenPrepay`). A paid order still in the shop closes once completed refunds add up to all that was
+ * paid. Deleting is soft (`deleted_at`).
+ */
+
 export { ExpressType, OrderStatus, type OrderStatusCode };
 
 /** What an order in `orders` buys: ordinary goods, or rental goods for a period. */

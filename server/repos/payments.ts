@@ -6,6 +6,14 @@ import { ApiError } from '../errors';
 import { credit, debit } from './wallet';
 import { payTypeOf, type OrderKind, type PayProvider as Provider } from '../../src/contract/payTypes';
 
+/**
+ * Payments of every order kind. WeChat Pay and Alipay get a prepay record and the provider's parameters; the order
+ * is marked paid only by a notification that matches a record this server issued (number, prepay id, provider,
+ * amount), once. A balance payment debits, records and marks paid in one transaction. A verified payment whose order
+ * can no longer take it (closed, cancelled, paid another way) is recorded all the same and its amount goes back to
+ * the balance, once.
+ */
+
 export { providerOf } from '../../src/contract/payTypes';
 export type { OrderKind, Provider };
 

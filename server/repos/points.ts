@@ -3,6 +3,11 @@ import { now } from '../db';
 import type { ScoreLogEntry } from '../../src/contract/points';
 import { timeText } from '../timeText';
 
+/**
+ * Points are a ledger (`score_log`): every change is one line written in the transaction that causes it, and the
+ * balance is their sum; spending above it is refused. Finance points keep a ledger of their own.
+ */
+
 /** A user's points: the sum of the ledger lines. */
 export function pointsBalance(db: Db, userId: number): number {
   return db.prepare('SELECT COALESCE(SUM(amount), 0) FROM score_log WHERE user_id = ?').pluck().get(userId) as number;

@@ -6,6 +6,13 @@ import { findLine, sourceOf, type RefundLine } from './refundLines';
 import { addTraces, TraceText } from './traces';
 import { credit } from './wallet';
 
+/**
+ * After-sales requests, each about one order line (`order_kind`, `item_id`): refund only, return and refund, or
+ * exchange. A line holds at most one open request (under review or approved); refused or cancelled ones free it.
+ * Goods that come back must arrive before the request completes; completing a refund credits the balance in the
+ * same transaction as the state change, so it happens once. What may be refunded is worked out in refundLines.ts.
+ */
+
 export const RefundType = { refundOnly: 1, returnRefund: 2, exchange: 3 } as const;
 export const RefundState = { review: 1, approved: 2, refused: 3, done: 4, cancelled: 5 } as const;
 /** States in which a request is open: its line takes no second one meanwhile. */

@@ -2,6 +2,11 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { ApiError } from '../errors';
 
+/**
+ * The balance and its ledger: every change of `money_cents` or `frozen_cents` writes a `wallet_ledger` line with
+ * the balance after it, in the caller's transaction; a balance never goes below zero ("您的余额不足!").
+ */
+
 /** Why a balance changed; `ref` names what caused it ("order:12", "withdrawal:3"). */
 export type LedgerKind = 'opening' | 'pay' | 'refund' | 'freeze' | 'unfreeze' | 'payout' | 'exchange' | (string & {});
 

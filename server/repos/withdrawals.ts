@@ -6,6 +6,11 @@ import { timeText } from '../timeText';
 import { freeze, payOutFrozen, unfreeze } from './wallet';
 import { shownCard } from './withdrawalAccounts';
 
+/**
+ * Withdrawals freeze their amount when asked for and keep the account's name and number as they were (the account
+ * may be unbound later); the operator pays the frozen amount out or gives it back, once.
+ */
+
 /** `withdrawals.state` */
 export const WithdrawalState = { done: 1, review: 2, refused: 3 } as const;
 export type WithdrawalStateValue = (typeof WithdrawalState)[keyof typeof WithdrawalState];
