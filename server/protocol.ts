@@ -20,7 +20,7 @@ export function fail(msg: string, status = 0): Envelope<never> {
 export type RawFields = Record<string, string | undefined>;
 
 /** The form fields of an endpoint as they arrive: texts, each one possibly missing, named as its contract names them. */
-export type FieldsOf<K extends EndpointName> = { readonly [F in keyof RequestOf<K> & string]?: string };
+export type FieldsOf<K extends EndpointName> = { readonly [F in keyof RequestOf<K> & string]: string | undefined };
 
 /** What a handler gets; `Ctx<K>` reads only the fields endpoint K declares. */
 export interface Ctx<K extends EndpointName | undefined = undefined> {
@@ -52,6 +52,9 @@ export interface Ctx<K extends EndpointName | undefined = undefined> {
   /** where uploads are stored */
   uploadsDir: string;
 }
+
+/** The `Ctx` of any endpoint that declares the fields `N`: for helpers that several handlers share. */
+export type CtxWith<N extends string> = Omit<Ctx, 'fields'> & { fields: { readonly [F in N]: string | undefined } };
 
 export type Handler<K extends EndpointName> = (ctx: Ctx<K>) => Envelope<ReplyOf<K>> | Promise<Envelope<ReplyOf<K>>>;
 

@@ -1,4 +1,4 @@
-import type { Ctx } from '../../protocol';
+import type { CtxWith } from '../../protocol';
 import { ApiError, defineRoutes, int, ok, optionalText } from '../../protocol';
 import { yuan } from '../../money';
 import { addressesOf } from '../../repos/addresses';
@@ -25,13 +25,13 @@ registerTraceSource((db, userId, orderId) => {
   return order && tracesOf(db, 'finance', order.id);
 });
 
-export function ownFinanceOrder(ctx: Ctx, options: { closedToo?: boolean } = {}): FinanceOrderRow {
+export function ownFinanceOrder(ctx: CtxWith<'order_id'>, options: { closedToo?: boolean } = {}): FinanceOrderRow {
   const order = financeOrderOf(ctx.db, ctx.user().id, int(ctx.fields, 'order_id', '订单', { min: 1 }), options);
   if (!order) throw new ApiError('订单不存在');
   return order;
 }
 
-function choiceOf(ctx: Ctx): Choice {
+function choiceOf(ctx: CtxWith<'product_id' | 'order_type' | 'order_time' | 'num'>): Choice {
   return {
     productId: int(ctx.fields, 'product_id', '商品', { min: 1 }),
     orderType: int(ctx.fields, 'order_type', '共享方式'),

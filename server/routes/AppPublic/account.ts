@@ -1,6 +1,6 @@
 import { createSession, endSession, hashPassword, newToken, verifyPassword } from '../../auth';
 import { LOGIN_PASSWORD_RULE, avatarUrlOf, displayText, isLoginPassword, readPhone, readSecret, withCode } from '../../accountRules';
-import { ApiError, defineRoutes, int, ok, optionalText, readOnly, text, type Ctx } from '../../protocol';
+import { ApiError, defineRoutes, int, ok, optionalText, readOnly, text, type Ctx, type CtxWith } from '../../protocol';
 import { createUser, credentialsOf, findByUsername, isOwnUpload, setSexAndPortrait, setUsername } from '../../repos/account';
 import { documentFlow } from '../../repos/documents';
 import { issueCode, type CodePurpose } from '../../repos/sms';
@@ -21,7 +21,7 @@ function sendCodeTo(ctx: Ctx, phone: string, purpose: CodePurpose) {
  * Who the WeChat login is. In the sandbox the app's consent sheet names a demo identity; outside it only the
  * identity WeChat gives for the login's code counts, whatever openId the request carries.
  */
-async function wechatIdentity(ctx: Ctx): Promise<WechatIdentity> {
+async function wechatIdentity(ctx: CtxWith<'openId' | 'unionId' | 'code'>): Promise<WechatIdentity> {
   if (ctx.sandbox) {
     const openId = text(ctx.fields, 'openId', '微信身份', { max: 128 });
     if (!openId.startsWith(SANDBOX_WECHAT_PREFIX)) throw new ApiError('微信身份无效,请重新登录');
@@ -37,7 +37,7 @@ async function wechatIdentity(ctx: Ctx): Promise<WechatIdentity> {
 }
 
 /** What a WeChat profile may name a new account with: a plain-text nickname and a web address for the picture. */
-function wechatProfile(ctx: Ctx, identity: WechatIdentity) {
+function wechatProfile(ctx: CtxWith<'nickName' | 'avatarUrl'>, identity: WechatIdentity) {
   return {
     nickName: displayText(ctx.fields.nickName || identity.nickName || '', 64),
     avatarUrl: avatarUrlOf(ctx.fields.avatarUrl || identity.avatarUrl || ''),

@@ -1,7 +1,7 @@
 import type { CartKind } from '../../../src/contract/cart';
 import type { Envelope } from '../../../src/contract';
 import type { Db } from '../../db';
-import { ApiError, idList, int, ok, type Ctx } from '../../protocol';
+import { ApiError, idList, int, ok, type Ctx, type CtxWith } from '../../protocol';
 import { ProductKind, findProduct, type ProductKindCode } from '../../repos/catalog';
 import { cartLines, cartLinesByIds, deleteCartLines, findCartLine, flushCart, moveCartLinesToCollections, setCartLine, toCartLine } from '../../repos/cart';
 import { stockShortage, type PricedLine } from '../../repos/preview';
@@ -11,7 +11,7 @@ export const NOT_IN_CART = '购物车中没有该商品';
 const productKindOfCart = { 1: ProductKind.ordinary, 2: ProductKind.rental } as const;
 
 /** The period of a rental line: the one sent, or the line's own when 0 is sent. */
-function rentalDays(ctx: Ctx, existing: { duration: number } | undefined): number {
+function rentalDays(ctx: CtxWith<'duration'>, existing: { duration: number } | undefined): number {
   const days = int(ctx.fields, 'duration', '租期', { min: 0, max: 365, fallback: 0 });
   if (days) return days;
   if (existing?.duration) return existing.duration;
@@ -22,7 +22,7 @@ export function cartHandlers(kind: CartKind) {
   return {
     list: (ctx: Ctx) => ok(cartLines(ctx.db, ctx.user().id, kind).map(toCartLine)),
 
-    add: (ctx: Ctx): Envelope<null> => {
+    add: (ctx: CtxWith<'product_id' | 'quantity' | 'duration'>): Envelope<null> => {
       const user = ctx.user();
       const productId = int(ctx.fields, 'product_id', '商品', { min: 1 });
       const quantity = int(ctx.fields, 'quantity', '数量', { min: 1, max: 9999 });
@@ -33,7 +33,7 @@ export function cartHandlers(kind: CartKind) {
       return ok(null, outcome === 'added' ? '加入购物车成功' : '购物车已更新');
     },
 
-    destroy: (ctx: Ctx): Envelope<null> => {
+    destroy: (ctx: CtxWith<'id'>): Envelope<null> => {
       const user = ctx.user();
       if (!deleteCartLines(ctx.db, user.id, kind, idList(ctx.fields, 'id', '购物车商品'))) throw new ApiError(NOT_IN_CART);
       return ok(null, '删除成功');
@@ -44,7 +44,7 @@ export function cartHandlers(kind: CartKind) {
       return ok(null, '已清空购物车');
     },
 
-    moveToCollection: (ctx: Ctx): Envelope<null> => {
+    moveToCollection: (ctx: CtxWith<'cart_id'>): Envelope<null> => {
       const user = ctx.user();
       if (!moveCartLinesToCollections(ctx.db, user.id, kind, idList(ctx.fields, 'cart_id', '购物车商品'))) throw new ApiError(NOT_IN_CART);
       return ok(null, '已移入收藏夹');
@@ -59,7 +59,7 @@ export function refuseShortage(lines: PricedLine[]): void {
 
 /** The preview of the user's lines of a cart named in `cart_id`. */
 export function cartPreview<P>(kind: CartKind, build: (db: Db, userId: number, lines: PricedLine[]) => P) {
-  return (ctx: Ctx): Envelope<P> => {
+  return (ctx: CtxWith<'cart_id'>): Envelope<P> => {
     const user = ctx.user();
     const lines = cartLinesByIds(ctx.db, user.id, kind, idList(ctx.fields, 'cart_id', '购物车商品'));
     if (!lines) throw new ApiError(NOT_IN_CART);
@@ -69,7 +69,7 @@ export function cartPreview<P>(kind: CartKind, build: (db: Db, userId: number, l
 }
 
 /** The one line of a direct order: the product of this kind in `product_id`, `quantity` pieces of it, in stock. */
-export function directLine(ctx: Ctx, kind: ProductKindCode, duration = 0): PricedLine {
+export function directLine(ctx: CtxWith<'product_id' | 'quantity'>, kind: ProductKindCode, duration = 0): PricedLine {
   const product = findProduct(ctx.db, int(ctx.fields, 'product_id', '商品', { min: 1 }), kind);
   const quantity = int(ctx.fields, 'quantity', '数量', { min: 1, max: 9999 });
   if (!product) throw new ApiError('商品不存在或已下架');

@@ -1,8 +1,8 @@
-import type { Envelope } from '../../../src/contract';
+import type { EndpointName, Envelope } from '../../../src/contract';
 import type { CreatedOrder, OrderItem, OrderPayStatus } from '../../../src/contract/order';
 import type { Db } from '../../db';
 import { yuan } from '../../money';
-import { ApiError, int, ok, optionalText, paging, type Ctx } from '../../protocol';
+import { ApiError, int, ok, optionalText, paging, type Ctx, type CtxWith } from '../../protocol';
 import { setCartLine } from '../../repos/cart';
 import { type NewOrder } from '../../repos/orderCreate';
 import { cancelOrder, completeOrder, deleteOrder, itemsOf, listOrders, markOrderPaid, orderOf, OrderStatus, type OrderRow, type StoredOrderKind } from '../../repos/orders';
@@ -27,17 +27,17 @@ const NOT_PAYABLE: Record<number, string> = {
 const isClosed = (o: OrderRow) => o.status === OrderStatus.cancelled || o.status === OrderStatus.closed;
 
 /** The user's order of this kind named in `order_id`. */
-export function ownOrder(ctx: Ctx, kind: StoredOrderKind): OrderRow {
+export function ownOrder(ctx: CtxWith<'order_id'>, kind: StoredOrderKind): OrderRow {
   const order = orderOf(ctx.db, ctx.user().id, int(ctx.fields, 'order_id', '订单', { min: 1 }), kind);
   if (!order) throw new ApiError(NOT_FOUND);
   return order;
 }
 
 // "none" is 0, or -1 as some clients send it
-const optionalId = (ctx: Ctx, name: string, label: string) => Math.max(0, int(ctx.fields, name, label, { min: -1, fallback: 0 }));
+const optionalId = <N extends string>(ctx: CtxWith<N>, name: N, label: string) => Math.max(0, int(ctx.fields, name, label, { min: -1, fallback: 0 }));
 
 /** Delivery, address or store, note and coupon, as both create requests of every kind send them. */
-export function orderChoices(ctx: Ctx, noteField: 'desc' | 'note'): Omit<NewOrder, 'userId' | 'lines'> {
+export function orderChoices<Note extends 'desc' | 'note'>(ctx: CtxWith<'express_type' | 'address_id' | 'store_id' | 'coupon_id' | Note>, noteField: Note): Omit<NewOrder, 'userId' | 'lines'> {
   const expressType = int(ctx.fields, 'express_type', '配送方式', { min: 1, max: 2 });
   return {
     expressType,
@@ -57,8 +57,10 @@ export const created = (o: { id: number; order_no: string; pay_cents: number }):
  * and the paid state.
  */
 export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: ItemView<I>) {
+  /** The context of the goods and the rental endpoint of one action. */
+  type Of<A extends string> = Ctx<`AppUserOrder/${A}` & EndpointName | `AppUserOrderLease/${A}` & EndpointName>;
   return {
-    list: (ctx: Ctx) => {
+    list: (ctx: Of<'getOrderList'>) => {
       const user = ctx.user();
       const filter = STATUS_FILTERS[(ctx.fields.status ?? '').replace(/\s/g, '')];
       if (!filter) throw new ApiError('参数有误: 订单状态');
@@ -66,9 +68,9 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       return ok(orderSummaries(ctx.db, listOrders(ctx.db, user.id, filter, limit, offset, kind), view));
     },
 
-    info: (ctx: Ctx) => ok(orderInfo(ctx.db, ownOrder(ctx, kind), ctx.origin, view)),
+    info: (ctx: Of<'getOrderInfo'>) => ok(orderInfo(ctx.db, ownOrder(ctx, kind), ctx.origin, view)),
 
-    cancel: (ctx: Ctx): Envelope<null> => {
+    cancel: (ctx: Of<'cancelOrder'>): Envelope<null> => {
       const order = ownOrder(ctx, kind);
       const reason = optionalText(ctx.fields, 'reason', '取消原因', 50);
       if (order.status !== OrderStatus.unpaid) throw new ApiError(STATE_REFUSAL[order.status] ?? '订单已支付，不能取消');
@@ -76,21 +78,21 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       return ok(null, '取消成功');
     },
 
-    remove: (ctx: Ctx): Envelope<null> => {
+    remove: (ctx: Of<'deleteOrder'>): Envelope<null> => {
       const order = ownOrder(ctx, kind);
       if (order.status !== OrderStatus.unpaid && order.status !== OrderStatus.closed) throw new ApiError('该订单不能删除');
       if (!deleteOrder(ctx.db, order)) throw new ApiError('订单状态已变更，请刷新');
       return ok(null, '删除成功');
     },
 
-    complete: (ctx: Ctx): Envelope<null> => {
+    complete: (ctx: Of<'complete'>): Envelope<null> => {
       const order = ownOrder(ctx, kind);
       if (order.status !== OrderStatus.shipped) throw new ApiError(order.status === OrderStatus.done ? '订单已完成' : '订单尚未发货');
       if (!completeOrder(ctx.db, order.id)) throw new ApiError('订单状态已变更，请刷新');
       return ok(null, '确认收货成功');
     },
 
-    refill: (ctx: Ctx): Envelope<null> => {
+    refill: (ctx: Of<'refillCart'>): Envelope<null> => {
       const user = ctx.user();
       const order = ownOrder(ctx, kind);
       const items = itemsOf(ctx.db, [order.id]).get(order.id) ?? [];
@@ -103,7 +105,7 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       return ok(null, onSale.length < items.length ? '部分商品已下架，其余已加入购物车' : '已加入购物车');
     },
 
-    payStatus: (ctx: Ctx): Envelope<OrderPayStatus> => {
+    payStatus: (ctx: Of<'getOrderPayStatus'>): Envelope<OrderPayStatus> => {
       const order = ownOrder(ctx, kind);
       return ok({
         complete: order.paid_at !== null,

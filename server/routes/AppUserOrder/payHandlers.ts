@@ -1,6 +1,6 @@
 import type { Envelope } from '../../../src/contract';
 import type { PayReply } from '../../../src/contract/order';
-import { ApiError, int, ok, type Ctx } from '../../protocol';
+import { ApiError, int, ok, type CtxWith } from '../../protocol';
 import { checkPayPassword } from '../../payPassword';
 import { alipayText, issuePayment, payFromBalance, providerOf, wechatParams, type OrderKind } from '../../repos/payments';
 
@@ -8,8 +8,8 @@ import { alipayText, issuePayment, payFromBalance, providerOf, wechatParams, typ
  * The `payOrder` endpoint of an order kind: WeChat Pay and Alipay get a prepay record and the parameters
  * for the app; a balance payment is checked against the payment password (in `passwordField`) and made here.
  */
-export function payOrderHandler(kind: OrderKind, passwordField: 'pay_password' | 'payPwd') {
-  return async (ctx: Ctx): Promise<Envelope<PayReply>> => {
+export function payOrderHandler<F extends 'pay_password' | 'payPwd'>(kind: OrderKind, passwordField: F) {
+  return async (ctx: CtxWith<'pay_type' | 'order_id' | F>): Promise<Envelope<PayReply>> => {
     const user = ctx.user();
     const payType = int(ctx.fields, 'pay_type', '支付方式', { min: 1, max: 3 });
     const orderId = int(ctx.fields, 'order_id', '订单', { min: 1 });

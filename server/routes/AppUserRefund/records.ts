@@ -1,13 +1,13 @@
-import { ApiError, defineRoutes, int, ok, paging, text, type Ctx } from '../../protocol';
+import { ApiError, defineRoutes, int, ok, paging, text, type CtxWith } from '../../protocol';
 import { refundDetail, refundRecord } from '../../repos/refundView';
 import { cancelRefund, listRefunds, refundOf, RefundState, saveExpress } from '../../repos/refunds';
 import { traceEntries } from '../../repos/traces';
 
 const WAYBILL = /^[A-Za-z0-9]{6,30}$/;
 
-function ownRefund(ctx: Ctx, field = 'id') {
+function ownRefund(ctx: CtxWith<'id'>) {
   const user = ctx.user();
-  const row = refundOf(ctx.db, user.id, int(ctx.fields, field, '售后申请', { min: 1 }));
+  const row = refundOf(ctx.db, user.id, int(ctx.fields, 'id', '售后申请', { min: 1 }));
   if (!row) throw new ApiError('售后申请不存在');
   return row;
 }
