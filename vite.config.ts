@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { precompressBuild } from './scripts/vite/precompress.ts';
 import { shellWorker } from './scripts/vite/shellWorker.ts';
 import { vantWithoutIconFont } from './scripts/vite/vantWithoutIconFont.ts';
+import { shellScreens } from './src/app/firstTaps.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -34,6 +35,7 @@ export default defineConfig({
         background_color: '#2b2b2b',
       },
       icons: { 192: `${src}/static/icons/app-icon-192.png`, 512: `${src}/static/icons/app-icon-512.png` },
+      screens: shellScreens.map((path) => `${src}/pages/${path.replace(/^pages\//, '')}.vue`),
     }),
     precompressBuild(),
   ],
