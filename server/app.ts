@@ -10,6 +10,7 @@ import { registerCompression, serveApp, serveSeedPictures, UNCHANGING } from './
 import { createLimits, type Clock, type LimitSettings } from './limits';
 import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { sweepOverdue } from './repos/orders';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
@@ -149,7 +150,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   purgeExpired(opts.db);
   const purge = setInterval(() => purgeExpired(opts.db), 10 * 60 * 1000);
   purge.unref();
-  app.addHook('onClose', async () => clearInterval(purge));
+  // what a request reads is closed before it; the rest goes in batches, between requests
+  let sweeping: Promise<unknown> = sweepOverdue(opts.db);
+  const sweep = setInterval(() => (sweeping = sweeping.then(() => sweepOverdue(opts.db))), 60 * 1000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    clearInterval(sweep);
+    await sweeping.catch(() => undefined);
+  });
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const name = endpointOf(req);

@@ -162,14 +162,14 @@ export function fillOrders(dbFile: string, phone: string, count: number): void {
   try {
     const user = db.prepare('SELECT id FROM users WHERE username = ?').get(phone) as { id: number };
     const models = db.prepare('SELECT id FROM orders WHERE user_id = ? AND kind = 1 AND status <> 1 AND deleted_at IS NULL ORDER BY id').all(user.id) as { id: number }[];
-    const have = models.length;
+    const have = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND kind = 1 AND deleted_at IS NULL').pluck().get(user.id) as number;
     const columns = (table: string, skip: string[]) =>
       (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((c) => !skip.includes(c));
     const orderCols = columns('orders', ['id', 'order_no', 'qr_key', 'created_at']);
     const itemCols = columns('order_items', ['id', 'order_id']);
     db.transaction(() => {
       for (let i = 0; i < count - have; i += 1) {
-        const model = models[i % have].id;
+        const model = models[i % models.length].id;
         const id = db
           .prepare(`INSERT INTO orders (${orderCols.join(',')}, order_no, qr_key, created_at) SELECT ${orderCols.join(',')}, ?, ?, created_at - ? FROM orders WHERE id = ?`)
           .run(`P${Date.now()}${String(i).padStart(3, '0')}`, `perf-${i}-${Math.random().toString(36).slice(2)}`, (i + 1) * 3600, model).lastInsertRowid;

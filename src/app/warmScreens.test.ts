@@ -9,7 +9,7 @@ function idleWindow() {
     win: {
       requestIdleCallback: (fn: () => void) => waiting.push(fn),
       setTimeout: () => undefined,
-      performance: { mark: (name: string) => void marks.push(name) } as Pick<Performance, 'mark'>,
+      performance: { mark: (name: string) => void marks.push(name) },
     },
     marks,
     async idle() {

@@ -4,7 +4,7 @@ export const WARM_MARK = 'tovrin:warm-screens';
 interface IdleWindow {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
   setTimeout: (fn: () => void, ms: number) => unknown;
-  performance?: Pick<Performance, 'mark'>;
+  performance?: { mark(name: string): unknown };
 }
 
 const idle = (win: IdleWindow) =>
