@@ -99,15 +99,17 @@ interface Round {
   scroll: ScrollFigures;
 }
 
-async function round(browser: Browser, tree: ServedTree, token: string, failing: Set<string>): Promise<Round> {
+async function round(browser: Browser, tree: ServedTree, failing: Set<string>): Promise<Round> {
   const lighthouse: Figures[] = [];
   for (const setUp of setUps) {
     const { figures, failing: f } = await run(browser, tree.url, setUp);
     lighthouse.push(figures);
     f.forEach((t) => failing.add(`${setUp.name}: ${t}`));
   }
-  const taps = await measureTaps(browser, tree.url, token);
-  const scroll = await measureScroll(browser, tree.url, token, ORDERS);
+  // a fresh session each time: the app trades the stored token for a new one at launch
+  const session = () => logIn(tree.url, demo.customer.phone, demo.customer.password);
+  const taps = await measureTaps(browser, tree.url, await session());
+  const scroll = await measureScroll(browser, tree.url, await session(), ORDERS);
   return { lighthouse, taps, scroll };
 }
 
@@ -162,20 +164,23 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   const rounds = trees.map((): Round[] => []);
+  const failed = trees.map((): string[] => []);
   const failing = new Set<string>();
   try {
     for (const tree of trees) served.push(await serveTree(tree));
-    const tokens: string[] = [];
-    for (const s of served) {
-      fillOrders(s.dbFile, demo.customer.phone, ORDERS);
-      tokens.push(await logIn(s.url, demo.customer.phone, demo.customer.password));
-    }
+    for (const s of served) fillOrders(s.dbFile, demo.customer.phone, ORDERS);
     for (let i = 0; i < RUNS; i += 1) {
       // the trees take turns going first, so neither always meets a warmer or busier machine
       const order = served.map((_, k) => (k + i) % served.length);
       for (const k of order) {
-        rounds[k].push(await round(browser, served[k], tokens[k], failing));
-        process.stderr.write('.');
+        try {
+          rounds[k].push(await round(browser, served[k], failing));
+          process.stderr.write('.');
+        } catch (err) {
+          // a round that fails is left out of the medians, and said so
+          failed[k].push((err as Error).message.split('\n')[0]);
+          process.stderr.write('x');
+        }
       }
     }
   } finally {
@@ -183,7 +188,11 @@ async function main(): Promise<void> {
     for (const s of served) await s.stop();
   }
   console.log(`\n${RUNS} rounds, medians; Lighthouse: mobile preset, simulated throttling; ${chromiumPath()}`);
-  trees.forEach((tree, k) => console.log(`\n${tree}\n${report(rounds[k])}`));
+  trees.forEach((tree, k) => {
+    const left = failed[k].length ? `; ${failed[k].length} failed and left out: ${failed[k].join('; ')}` : '';
+    console.log(`\n${tree} (${rounds[k].length} rounds${left})`);
+    if (rounds[k].length) console.log(report(rounds[k]));
+  });
   if (failing.size) console.log(`\nFailed audits:\n  ${[...failing].join('\n  ')}`);
 }
 

@@ -226,7 +226,7 @@ describe('the Home tab endpoints', () => {
     const { status, data } = await s.post('Index/getIndexData');
     expect(status).toBe(1);
     expect(data.ad_list).toHaveLength(3);
-    expect(data.ad_list.map((b) => b.image_url)).toEqual([1, 2, 3].map((n) => expect.stringMatching(new RegExp(`^seed/banner-${n}\\.[0-9a-f]{10}\\.webp$`))));
+    expect(data.ad_list.map((b) => b.image_url)).toEqual([1, 2, 3].map((n) => expect.stringMatching(new RegExp(`^seed/banner-${n}\\.[0-9a-f]{10}\\.svg$`))));
     expect(data.navlist.length).toBeGreaterThanOrEqual(7);
     expect(data.navlist.find((e) => e.name === '租赁专区')?.url).toBe('/pages/rent/index');
     for (const e of data.navlist) expect(e).toEqual({ id: expect.any(Number), name: expect.any(String), image_url: expect.stringMatching(/^seed\//), url: expect.any(String) });

@@ -69,16 +69,17 @@ describe('what the demo server sends the browser', () => {
   });
 
   it('caches a seed picture under its hashed name for a year, and leads an earlier seed\'s name to it', async () => {
-    const banner = seedPicture('banner-1');
-    const res = await get(`/${banner}`);
+    const ring = seedPicture('ring-1');
+    const res = await get(`/${ring}`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/webp');
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const earlier = await get('/seed/banner-1.svg');
+    const earlier = await get('/seed/ring-1.svg');
     expect(earlier.statusCode).toBe(301);
-    expect(earlier.headers.location).toBe(`/${banner}`);
+    expect(earlier.headers.location).toBe(`/${ring}`);
+    expect((await get(`/${seedPicture('banner-1')}`)).headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect((await get('/seed/no-such-picture.svg')).statusCode).toBe(404);
-    expect((await get('/seed/banner-1.0123456789.webp')).statusCode).toBe(404);
+    expect((await get('/seed/ring-1.0123456789.webp')).statusCode).toBe(404);
   });
 
   it('caches an upload for a year: its random name is never reused', async () => {

@@ -2,7 +2,9 @@
 // (served with long caching), with pictures.json naming the current file of each picture:
 //   node scripts/artwork/seed-pictures.mjs
 // The jewellery is drawn as SVG and rasterized to WebP in Debian's Chromium (an SVG of gradients costs
-// the phone's main thread time on every paint; a WebP decodes off it); the plain nav icons stay SVG.
+// the phone's main thread time on every paint; a WebP decodes off it). The banners and the nav icons stay
+// SVG: a banner's WebP is ten times its compressed SVG, which delays the Home tab's largest paint more
+// than drawing the SVG does (measured with npm run perf).
 import { chromium } from 'playwright-core';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -196,7 +198,6 @@ async function main() {
     const [design, options, bg] = variants[variant];
     pictures[`cate-${slug}`] = [productSvg(design, options, { bg, size: 200 }), 200];
   }
-  for (const [name, svg] of Object.entries(banners)) pictures[name] = [svg, 750];
 
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
@@ -208,7 +209,7 @@ async function main() {
   } finally {
     await browser.close();
   }
-  for (const [name, svg] of Object.entries(navIcons)) write(name, 'svg', Buffer.from(svg));
+  for (const [name, svg] of Object.entries({ ...banners, ...navIcons })) write(name, 'svg', Buffer.from(svg));
   const sorted = Object.fromEntries(Object.entries(names).sort(([a], [b]) => a.localeCompare(b)));
   writeFileSync(join(out, 'pictures.json'), `${JSON.stringify(sorted, null, 2)}\n`);
   console.log(`seed pictures written to ${out}`);

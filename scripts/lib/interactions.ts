@@ -68,6 +68,11 @@ async function armTap(page: Page, painted: Painted): Promise<void> {
         });
       };
       const observer = new MutationObserver(check);
+      setTimeout(() => {
+        if (done) return;
+        observer.disconnect();
+        resolve(Number.NaN);
+      }, 15000);
       observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       document.addEventListener(
         'click',
@@ -84,7 +89,9 @@ async function armTap(page: Page, painted: Painted): Promise<void> {
 async function timedTap(page: Page, target: string, painted: Painted): Promise<number> {
   await armTap(page, painted);
   await page.tap(target);
-  return page.evaluate(() => window.__tovrinTap as Promise<number>);
+  const ms = await page.evaluate(() => window.__tovrinTap as Promise<number>);
+  if (Number.isNaN(ms)) throw new Error(`a tap on ${target} showed no ${painted.selector} within 15 s`);
+  return ms;
 }
 
 /** Waits until the page has loaded nothing new for `quietMs` (what idle-time loading needs to finish). */
