@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/finance';
 import type { Db } from '../db';
 import { now } from '../db';
-import { moveStatus } from './statusMove';
+import { moveStatus, moveWithTraces } from './statusMove';
 import { addTraces, TraceText } from './traces';
 import { ApiError } from '../errors';
 import { creditPoints } from './financePoints';
@@ -203,14 +203,7 @@ export interface NewFinanceOrder extends Choice {
   note: string;
 }
 
-interface Receiver {
-  delivery: 0 | 1 | 2;
-  address_id: number;
-  store_id: number;
-  receiver_name: string;
-  receiver_mobile: string;
-  receiver_address: string;
-}
+type Receiver = Pick<FinanceOrderRow, 'delivery' | 'address_id' | 'store_id' | 'receiver_name' | 'receiver_mobile' | 'receiver_address'>;
 
 function receiverFor(db: Db, o: NewFinanceOrder, way: number): Receiver {
   const none = { address_id: 0, store_id: 0, receiver_name: '', receiver_mobile: '', receiver_address: '' };
@@ -303,11 +296,8 @@ export function markFinancePaid(db: Db, id: number, payType: number, at = now())
 
 /** The shop sends a paid extraction by courier. */
 export function shipFinanceOrder(db: Db, id: number, company: string, waybill: string, at = now()): boolean {
-  return db.transaction(() => {
-    if (!move(db, id, [FinanceStatus.toShip], FinanceStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
-    addTraces(db, 'finance', id, TraceText.shipped(company, waybill), at);
-    return true;
-  })();
+  const set = { sent_at: at, express_company: company, express_order_no: waybill };
+  return moveWithTraces(db, 'finance_orders', id, { from: [FinanceStatus.toShip], to: FinanceStatus.shipped, set }, TraceText.shipped(company, waybill), at);
 }
 
 /** The customer confirms that a shipped extraction arrived. */
@@ -360,11 +350,8 @@ export function applyReturn(db: Db, o: FinanceOrderRow, type: number, placeId: n
 
 /** The shop has the goods of a send-back: the principal is to be returned. */
 export function takeReturn(db: Db, id: number, at = now()): boolean {
-  return db.transaction(() => {
-    if (!move(db, id, [FinanceStatus.returnApplied], FinanceStatus.returned, { returned_at: at })) return false;
-    addTraces(db, 'finance', id, [TraceText.financeReturnTaken], at);
-    return true;
-  })();
+  const moved = { from: [FinanceStatus.returnApplied], to: FinanceStatus.returned, set: { returned_at: at } };
+  return moveWithTraces(db, 'finance_orders', id, moved, [TraceText.financeReturnTaken], at);
 }
 
 /** The shop returns the principal of goods sent back: the order is finished. */

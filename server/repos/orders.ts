@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
-import { moveStatus } from './statusMove';
+import { moveStatus, moveWithTraces } from './statusMove';
 import { addTraces, TraceText } from './traces';
 import { addPointsLine } from './points';
 import { noOpenPrepay } from './payments';
@@ -215,11 +215,8 @@ export function markOrderPaid(db: Db, orderId: number, payType: number, at = now
 
 /** The shop sends a paid courier order: carrier, waybill and the first trace line. */
 export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
-  return db.transaction(() => {
-    if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
-    addTraces(db, 'order', orderId, TraceText.shipped(company, waybill), at);
-    return true;
-  })();
+  const set = { sent_at: at, express_company: company, express_order_no: waybill };
+  return moveWithTraces(db, 'orders', orderId, { from: [OrderStatus.toShip], to: OrderStatus.shipped, set }, TraceText.shipped(company, waybill), at);
 }
 
 /** The carrier delivers a shipped order (a trace line); the customer still confirms the receipt. */
