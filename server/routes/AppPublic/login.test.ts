@@ -278,6 +278,19 @@ describe('wrong passwords', () => {
     expect(await tryLogin(demo.customer.password)).toMatchObject({ status: 1 });
   });
 
+  it('sent together are counted one by one: 59 wrong and the right one at once do not log in', async () => {
+    const passwords = [...Array.from({ length: 59 }, (_, i) => `wrong-pass${i}`), demo.customer.password];
+    const replies = await Promise.all(passwords.map((p) => tryLogin(p)));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(6);
+    expect(replies.at(-1)).toMatchObject({ status: 0, msg: '密码错误次数过多,请30秒后再试' });
+    expect(b.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
+  it('a right password gives back its attempt to the client, not to the guesser of many phones', async () => {
+    for (let i = 0; i < 20; i++) expect((await tryLogin(demo.customer.password, demo.customer.phone, '10.0.0.9')).status).toBe(1);
+    expect((await tryLogin('wrong-pass1', '13512340001', '10.0.0.9')).msg).toBe('账号或密码错误');
+  });
+
   it('lock a client that tries many phones, and only that client', async () => {
     for (let i = 0; i < 21; i++) await tryLogin('wrong-pass1', `1351234${String(i).padStart(4, '0')}`, '10.0.0.7');
     expect((await tryLogin(demo.customer.password, demo.customer.phone, '10.0.0.7')).msg).toMatch(/^密码错误次数过多,请\d+秒后再试$/);
