@@ -230,6 +230,18 @@ describe('login sessions', () => {
     for (const token of tokens) expect(await alive(token)).toBe(false);
   });
 
+  it('one old token refreshed twice within its grace gives one new token', async () => {
+    const old = await s.login();
+    const [first, second] = await Promise.all([s.post('AppPublic/reToken', {}, old), s.post('AppPublic/reToken', {}, old)]);
+    const third = await s.post('AppPublic/reToken', {}, old);
+    expect([second.data, third.data]).toEqual([first.data, first.data]);
+    expect(s.db.prepare('SELECT COUNT(*) FROM sessions WHERE family = (SELECT family FROM sessions WHERE token = ?)').pluck().get(old)).toBe(2);
+    // the new token refreshes on as usual
+    const next = (await s.post('AppPublic/reToken', {}, first.data)).data;
+    expect(next).not.toBe(first.data);
+    expect(await alive(next)).toBe(true);
+  });
+
   it('logout also ends the token that a refresh replaced, within its grace', async () => {
     const old = await s.login();
     const fresh = (await s.post('AppPublic/reToken', {}, old)).data;
