@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createOrder } from '../../server/repos/orderCreate';
 import { customerId, demo, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
-import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, resultShows, typePickupCode } from './orderSteps';
+import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, typePickupCode } from './orderSteps';
 import { choose, newestRequest, operator, paidOrder, startAfterSales } from './afterSalesSteps';
 
 const journey = useJourney();
@@ -85,7 +85,7 @@ describe('money back', () => {
     await page.context().close();
   });
 
-  it('a payment confirmed after the order closed goes back to the balance, and the result says so', async () => {
+  it('a sandbox payment confirmed after the order closed takes nothing and creates no balance', async () => {
     const product = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 AND price_cents < 100000 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
     const page = await journey.open(`pages/product-detail/index?id=${product}`, { loggedIn: true });
     await buyNowWithoutCoupon(page);
@@ -95,12 +95,11 @@ describe('money back', () => {
     expect(operator(journey.server, 'age-order', order.order_no, '16')).toContain('it closed unpaid');
     const before = balanceOf(journey.server);
     await answerCheckout(page, '确认支付');
-    await toast(page, `订单已超时关闭，您支付的¥${(order.pay_cents / 100).toFixed(2)}已退回余额`);
-    await resultShows(page, 'refused');
-    await expect.poll(() => screenOf(page, RESULT).textContent()).toContain('已退回余额');
-    expect(await screenOf(page, RESULT).getByText('重新支付').count()).toBe(0);
-    expect(balanceOf(journey.server)).toBe(before + order.pay_cents);
+    await toast(page, '订单已关闭或已支付，本次未扣款');
+    await onScreen(page, RESULT);
+    expect(balanceOf(journey.server)).toBe(before);
     expect(newestOrder(journey.server)!.status).toBe(6);
+    await expect.poll(() => screenOf(page, RESULT).getAttribute('data-view')).not.toBe('checking');
     expect(await screenOf(page, RESULT).locator('[data-test=paid-amount]').count()).toBe(0);
     await page.context().close();
   });
