@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Envelope } from '../src/contract';
 import { financeServer, type FinanceServer } from './financeTesting';
 import { addAccount } from './repos/withdrawalAccounts';
 
@@ -12,7 +13,7 @@ const RIGHT = '012345';
 type Customer = ReturnType<FinanceServer['customer']>;
 
 /** Each endpoint that asks for the payment password: how one guess is sent, and what the right one changes. */
-const guarded: [string, (u: Customer) => Promise<(password: string) => Promise<{ status: number; msg: string }>>][] = [
+const guarded: [string, (u: Customer) => Promise<(password: string) => Promise<Envelope<unknown>>>][] = [
   ['a balance payment', async (u) => {
     const id = await s.order(u, s.product({ price_cents: 1000 }));
     return (pay_password) => s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password }, u.token);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { financeServer, type FinanceServer } from '../../financeTesting';
-import { takeNotification } from '../../repos/payments';
 import { seedReturnAddress } from '../../seed/finance';
 
 let s: FinanceServer;
@@ -157,8 +156,8 @@ describe('paying a finance order', () => {
 
     expect(await s.notify(notice)).toEqual({ code: 400, body: 'fail: 订单已关闭或已支付，本次未扣款' });
     expect(s.money(u.id)).toBe(0);
-    expect(takeNotification(s.db, notice, { moneyTaken: true })).toBe('given back');
-    expect(takeNotification(s.db, notice, { moneyTaken: true })).toBe('already paid');
+    expect(s.providerNotify(notice)).toBe('given back');
+    expect(s.providerNotify(notice)).toBe('already paid');
     expect(s.money(u.id)).toBe(10000);
     expect(s.status(id)).toBe(-1);
     expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 0, msg: '订单已关闭，您支付的¥100.00已退回余额' });

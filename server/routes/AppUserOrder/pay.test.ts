@@ -7,7 +7,7 @@ import { buildServer } from '../../app';
 import { createSession } from '../../auth';
 import { openDb } from '../../db';
 import { orderServer, type OrderServer } from '../../orderTesting';
-import { providerOf, takeNotification } from '../../repos/payments';
+import { providerOf } from '../../repos/payments';
 import { credit, freeze, ledgerOf, payOutFrozen, unfreeze } from '../../repos/wallet';
 
 let s: OrderServer;
@@ -109,8 +109,8 @@ describe('paying through a provider', () => {
     const { notice } = await wechatPayment(u, id);
     await meanwhile(u, id);
     const before = money(u.id);
-    expect(takeNotification(s.db, notice, { moneyTaken: true })).toBe('given back');
-    expect(takeNotification(s.db, notice, { moneyTaken: true })).toBe('already paid');
+    expect(s.providerNotify(notice)).toBe('given back');
+    expect(s.providerNotify(notice)).toBe('already paid');
     const payment = s.row<{ id: number; paid_at: number | null; refunded_at: number | null }>('SELECT id, paid_at, refunded_at FROM payments WHERE out_trade_no = ?', notice.out_trade_no);
     expect(payment).toEqual({ id: expect.any(Number), paid_at: expect.any(Number), refunded_at: expect.any(Number) });
     expect(money(u.id)).toBe(before + 1000);
