@@ -71,7 +71,11 @@ export function reverseGeocode(db: Db, query: Query) {
 }
 
 /** A query text without control characters: SQLite's LIKE ends a pattern at a NUL, which would then match every place. */
-const plain = (value: string | undefined) => (value ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+const plain = (value: string | undefined) =>
+  [...(value ?? '')]
+    .filter((c) => c.charCodeAt(0) > 0x1f && c.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim();
 
 export function suggest(db: Db, query: Query) {
   const keyword = plain(query.keyword);
