@@ -50,6 +50,8 @@ export interface OrderRow {
   verified_by: number | null;
   deleted_at: number | null;
   is_shouhou: number;
+  /** a rental's goods came back to the shop */
+  returned_at: number | null;
 }
 
 export interface OrderItemRow {
