@@ -5,6 +5,7 @@ import { msg } from '@/common/msg';
 import { open } from '@/platform/navigation';
 import { useStore } from '@/store';
 import { useBusy } from './useBusy';
+import { recordOf } from '@/common/replyData';
 
 /**
  * "加入购物车" of a detail screen: adds the pieces to those in the cart (with this period for a rental line),
@@ -36,7 +37,7 @@ export function useBuyNow(confirmScreen: string, request: () => Promise<Envelope
     try {
       const res = await request();
       if (Number(res.status) === 1) {
-        store.setOrderInfo({ ...(res.data as object), entryType: 1 });
+        store.setOrderInfo({ ...recordOf(res.data as object), entryType: 1 });
         void open(confirmScreen);
       } else {
         msg(res.msg);
