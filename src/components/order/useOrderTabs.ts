@@ -3,7 +3,7 @@ import type { Envelope } from '@/contract';
 import { msg } from '@/common/msg';
 import { onReachBottom } from '@/platform/navigation';
 import type { LoadStatus } from '@/composables/usePagedList';
-import { listOf } from '@/common/replyData';
+import { listOf, recordOf } from '@/common/replyData';
 
 export const ORDERS_PER_PAGE = 20;
 
@@ -41,7 +41,8 @@ export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, 
       return;
     }
     const entries = listOf(res.data);
-    tab.list = page === 1 ? entries : [...tab.list, ...entries];
+    const kept = entries.filter((e) => recordOf(e as object));
+    tab.list = page === 1 ? kept : [...tab.list, ...kept];
     tab.status = entries.length < ORDERS_PER_PAGE ? 3 : 1;
   }
 
