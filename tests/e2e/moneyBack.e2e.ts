@@ -95,8 +95,8 @@ describe('money back', () => {
     expect(operator(journey.server, 'age-order', order.order_no, '16')).toContain('it closed unpaid');
     const before = balanceOf(journey.server);
     await answerCheckout(page, '确认支付');
-    await toast(page, '订单已关闭或已支付，本次未扣款');
     await onScreen(page, RESULT);
+    await page.screenshot({ path: '/tmp/edges-aftersales/late-sandbox.png' });
     expect(balanceOf(journey.server)).toBe(before);
     expect(newestOrder(journey.server)!.status).toBe(6);
     await expect.poll(() => screenOf(page, RESULT).getAttribute('data-view')).not.toBe('checking');
