@@ -55,6 +55,30 @@ describe('a hostile notice', () => {
   });
 });
 
+describe('a notice that borrows the app\'s own classes', () => {
+  it('cannot lay the app\'s toast layer or a scoped style over the screen: the back button answers taps', async () => {
+    journey.server.db
+      .prepare('INSERT INTO notices (title, flow, add_time) VALUES (?, ?, ?)')
+      .run(
+        '借用样式测试',
+        '<div class="app-toast-layer" data-v-7a3c1e2f=""><div class="app-toast-mask" style="background:#c00">借来的遮罩想盖住整个应用</div></div>',
+        Math.floor(Date.now() / 1000),
+      );
+    const page = await journey.open('pages/notice/Notice', { loggedIn: true });
+    await topScreen(page).locator('[data-notice]', { hasText: '借用样式测试' }).click();
+    await onScreen(page, 'pages/notice/NoticeDetail');
+    const borrowed = topScreen(page).getByText('借来的遮罩想盖住整个应用');
+    await borrowed.waitFor();
+    expect(await borrowed.evaluate((e) => [e.className, e.parentElement!.className, e.parentElement!.getAttributeNames().join(' ')])).toEqual(['', '', '']);
+    await page.screenshot({ path: '/tmp/edges-aftersales/borrowed-classes.png' });
+    const back = page.locator('button[aria-label="返回"]:visible');
+    expect(await reachable(page, back)).toBe(true);
+    await back.click();
+    await onScreen(page, 'pages/notice/Notice');
+    await page.context().close();
+  });
+});
+
 /** Answers the first `times` calls of an endpoint with a server error, then lets them through. */
 async function failFirst(page: Page, endpoint: string, times = 1): Promise<void> {
   let left = times;
