@@ -48,8 +48,10 @@ describe('a rental comes back', () => {
     expect(received).toMatchObject({ deposit: '400.00', deposit_state: 1, overdue_days: 0, returned_time: '', return_address: { way: 1, name: 'Tovrin 售后中心' } });
     expect(received.start_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(new Date(received.due_time.replace(' ', 'T')).getTime() - new Date(received.start_time.replace(' ', 'T')).getTime()).toBe(30 * DAY * 1000);
-    s.db.prepare('UPDATE orders SET completed_at = ? WHERE id = ?').run(now() - 32 * DAY - 60, o.id);
-    expect(await lease(u, o.id)).toMatchObject({ overdue_days: 3, deposit_state: 1 });
+    for (const [receivedAgo, days] of [[30 * DAY - 60, 0], [30 * DAY + 60, 1], [31 * DAY + 60, 1], [33 * DAY + 60, 3]]) {
+      s.db.prepare('UPDATE orders SET completed_at = ? WHERE id = ?').run(now() - receivedAgo, o.id);
+      expect(await lease(u, o.id)).toMatchObject({ overdue_days: days, deposit_state: 1 });
+    }
   });
 
   it('rental-return puts the pieces back and credits the deposit once, with its ledger line', async () => {

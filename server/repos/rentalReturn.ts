@@ -22,8 +22,8 @@ function periodOf(db: Db, o: OrderRow): { start: number; due: number } | undefin
   return { start: o.completed_at, due: o.completed_at + days * DAY };
 }
 
-/** Whole days a received rental is past its due time, 0 while it is not. */
-export const overdueDays = (due: number, at = now()) => (at > due ? Math.ceil((at - due) / DAY) : 0);
+/** Whole days a received rental is past its due time (the first from its first second), 0 while it is not. */
+export const overdueDays = (due: number, at = now()) => (at > due ? Math.max(1, Math.floor((at - due) / DAY)) : 0);
 
 /** What the rental detail tells of the period, the way back and the deposit. */
 export function leaseOf(db: Db, o: OrderRow, at = now()): RentalLease {
