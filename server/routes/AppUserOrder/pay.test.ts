@@ -74,23 +74,23 @@ describe('paying through a provider', () => {
   const refunds = (userId: number) => s.db.prepare("SELECT amount_cents, ref FROM wallet_ledger WHERE user_id = ? AND kind = 'refund'").all(userId);
 
   const meanwhileCases = [
-    ['cancelled by the customer', 5, '订单已取消，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
+    ['cancelled by the customer', 5, { complete: false, closed: true, given_back: '10.00' }, async (u: { token: string }, id: number) => {
       await s.post('AppUserOrder/cancelOrder', { order_id: id }, u.token);
     }],
-    ['closed unpaid after its pay window', 6, '订单已超时关闭，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
+    ['closed unpaid after its pay window', 6, { complete: false, closed: true, given_back: '10.00' }, async (u: { token: string }, id: number) => {
       s.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minutesAgo(16), id);
       s.db.prepare('UPDATE payments SET created_at = ? WHERE order_id = ?').run(minutesAgo(16), id);
       expect((await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data.status).toBe(6);
     }],
-    ['paid from the balance meanwhile', 2, undefined, async (u: { token: string }, id: number) => {
+    ['paid from the balance meanwhile', 2, { complete: true, closed: false, given_back: '0.00' }, async (u: { token: string }, id: number) => {
       expect((await s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '111111' }, u.token)).status).toBe(1);
     }],
-    ['paid by another prepay of the same order', 2, undefined, async (u: { token: string }, id: number) => {
+    ['paid by another prepay of the same order', 2, { complete: true, closed: false, given_back: '0.00' }, async (u: { token: string }, id: number) => {
       expect((await s.notify((await wechatPayment(u, id)).notice)).code).toBe(200);
     }],
   ] as const;
 
-  it.each(meanwhileCases)('refuses a sandbox payment for an order %s and creates no money', async (_case, after, _message, meanwhile) => {
+  it.each(meanwhileCases)('refuses a sandbox payment for an order %s and creates no money', async (_case, after, told, meanwhile) => {
     const u = s.customer({ money: 5000, payPassword: '111111' });
     const id = await s.order(u, s.product({ price_cents: 1000 }));
     const { notice } = await wechatPayment(u, id);
@@ -101,9 +101,10 @@ describe('paying through a provider', () => {
     expect(refunds(u.id)).toEqual([]);
     expect(s.row('SELECT paid_at FROM payments WHERE out_trade_no = ?', notice.out_trade_no)).toEqual({ paid_at: null });
     expect(status(id)).toBe(after);
+    expect(await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: told.complete, given_back: '0.00' } });
   });
 
-  it.each(meanwhileCases)('gives money a provider really took for an order %s back to the balance once', async (_case, after, message, meanwhile) => {
+  it.each(meanwhileCases)('gives money a provider really took for an order %s back to the balance once', async (_case, after, told, meanwhile) => {
     const u = s.customer({ money: 5000, payPassword: '111111' });
     const id = await s.order(u, s.product({ price_cents: 1000 }));
     const { notice } = await wechatPayment(u, id);
@@ -116,9 +117,9 @@ describe('paying through a provider', () => {
     expect(money(u.id)).toBe(before + 1000);
     expect(refunds(u.id)).toEqual([{ amount_cents: 1000, ref: `payment:${payment.id}` }]);
     expect(status(id)).toBe(after);
-    const told = await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token);
-    if (message) expect(told).toMatchObject({ status: 0, msg: message });
-    else expect(told).toMatchObject({ status: 1, data: { complete: true } });
+    // the result and the detail tell what happened to the money
+    expect(await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token)).toMatchObject({ status: 1, data: told });
+    expect((await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data).toMatchObject({ status: after, given_back: told.given_back });
   });
 
   it('keeps an unpaid order open while a prepay issued in its pay window is outstanding', async () => {
