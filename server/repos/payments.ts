@@ -9,9 +9,9 @@ import { payTypeOf, type OrderKind, type PayProvider as Provider } from '../../s
 /**
  * Payments of every order kind. WeChat Pay and Alipay get a prepay record and the provider's parameters; the order
  * is marked paid only by a notification that matches a record this server issued (number, prepay id, provider,
- * amount), once. A balance payment debits, records and marks paid in one transaction. A verified payment whose order
- * can no longer take it (closed, cancelled, paid another way) is recorded all the same and its amount goes back to
- * the balance, once.
+ * amount), once. A balance payment debits, records and marks paid in one transaction. When the order can no longer
+ * take a payment (closed, cancelled, paid another way), money a provider really took is recorded and goes back to
+ * the balance, once; the sandbox checkout's word alone is refused and records nothing.
  */
 
 export { providerOf } from '../../src/contract/payTypes';
