@@ -11,6 +11,7 @@ import { registerCompression, serveApp } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
 import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerConsole } from './console/routes';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
@@ -206,6 +207,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // only the sandbox provider notifies here; outside the sandbox no order is paid this way
   if (sandbox) registerSandboxPay(app, opts.db);
   registerPickupCodes(app, opts.db);
+  registerConsole(app, opts.db, limits);
   registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {

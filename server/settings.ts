@@ -7,6 +7,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
   const accounts: DemoAccounts = {
     customer: { phone: env.DEMO_PHONE || '13800138000', password: env.DEMO_PASSWORD || 'tovrin2026' },
     staff: { phone: env.DEMO_STAFF_PHONE || '13900139000', password: env.DEMO_STAFF_PASSWORD || 'tovrin2026' },
+    consolePassword: env.CONSOLE_PASSWORD || 'tovrin2026',
   };
   return {
     port: Number(env.PORT || 8080),

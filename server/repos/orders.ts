@@ -223,5 +223,5 @@ function finish(db: Db, orderId: number, from: number[], set: Record<string, str
 export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
-export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
+export const verifyPickup = (db: Db, orderId: number, staffId: number | null) =>
   finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });

@@ -39,7 +39,7 @@ export function withdrawalById(db: Db, id: number): WithdrawalRow | undefined {
 }
 
 export function withdrawalRecord(row: WithdrawalRow): WithdrawalRecord {
-  return { id: row.id, price: yuan(row.amount_cents), bankname: row.bankname, card: row.card, w_time: timeText(row.created_at), status: LABELS[row.state] };
+  return { id: row.id, price: yuan(row.amount_cents), bankname: row.bankname, card: row.card, w_time: timeText(row.created_at), status: LABELS[row.state], reason: row.reason };
 }
 
 export interface NewWithdrawal {

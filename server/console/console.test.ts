@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer, demo, type TestServer } from '../testing';
+import { applyRefund, refundableLine } from '../repos/refunds';
+import { accountsOf } from '../repos/withdrawalAccounts';
+import { createWithdrawal } from '../repos/withdrawals';
+import { consoleAs } from './testing';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(() => s.close());
+
+const row = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
+const customerId = () => s.userId(demo.customer.phone)!;
+const orderWithStatus = (status: number) => row<{ id: number; order_no: string; store_id: number }>('SELECT id, order_no, store_id FROM orders WHERE status = ? AND user_id = ? ORDER BY id LIMIT 1', status, customerId());
+const balance = () => row<{ money_cents: number }>('SELECT money_cents FROM users WHERE id = ?', customerId()).money_cents;
+
+describe('console sign-in', () => {
+  it('sets an HttpOnly, SameSite=Strict session cookie and refuses wrong passwords, then throttles like the app', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/console/api/login', payload: { username: 'operator', password: demo.consolePassword } });
+    expect(res.json()).toMatchObject({ status: 1, data: { staff: { username: 'operator', role: 'operator' } } });
+    expect(String(res.headers['set-cookie'])).toMatch(/^tovrin_console=[0-9a-f]{64}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=\d+$/);
+    const wrong = () => s.app.inject({ method: 'POST', url: '/console/api/login', payload: { username: 'store1', password: 'nope1234' } }).then((r) => r.json().msg);
+    // five wrong passwords are free, the sixth locks the account
+    for (let i = 0; i < 6; i++) expect(await wrong()).toBe('账号或密码错误');
+    expect(await wrong()).toMatch(/^密码错误次数过多,请\d+秒后再试$/);
+    // the right password waits too while the account is locked
+    const right = await s.app.inject({ method: 'POST', url: '/console/api/login', payload: { username: 'store1', password: demo.consolePassword } });
+    expect(right.json().msg).toMatch(/^密码错误次数过多/);
+  });
+
+  it.each([
+    ['no cookie', {}],
+    ["a customer's app token as header", { token: 'customer' }],
+    ["a customer's app token as the cookie", { cookie: 'customer' }],
+  ])('refuses a request with %s', async (_case, given) => {
+    const token = await s.login();
+    const headers: Record<string, string> = {};
+    if ('token' in given) headers.token = token;
+    if ('cookie' in given) headers.cookie = `tovrin_console=${token}`;
+    const res = await s.app.inject({ method: 'GET', url: '/console/api/tasks', headers });
+    expect(res.json()).toMatchObject({ status: -1 });
+  });
+
+  it('refuses a write without the CSRF token and changes nothing', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    const order = orderWithStatus(2);
+    expect(await op.post('action', { key: 'ship', id: order.id, carrier: '顺丰速运', waybill: 'SF1' }, false)).toMatchObject({ status: 0, msg: '页面已过期，请刷新后重试' });
+    expect(row<{ status: number }>('SELECT status FROM orders WHERE id = ?', order.id).status).toBe(2);
+  });
+});
+
+describe('console work lists and actions', () => {
+  it('an operator ships a paid order: the customer sees it shipped with its trace, and the log keeps before and after', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    const tasks = (await op.get('tasks')).data;
+    const order = orderWithStatus(2);
+    const list = (await op.get('list', { name: 'ship' })).data as { id: number; kind: string; phone: string }[];
+    expect(list.find((r) => r.kind === 'order' && r.id === order.id)).toMatchObject({ phone: '138****8000' });
+    expect(tasks.ship).toBe(list.length);
+    const record = (await op.get('record', { kind: 'order', id: order.id })).data;
+    expect(record.customer).toEqual({ name: '演示用户', phone: '138****8000' });
+    expect(record.actions.map((a: { key: string }) => a.key)).toEqual(['ship']);
+
+    expect(await op.act('ship', order.id, { carrier: '顺丰速运', waybill: 'SF0012345678' })).toMatchObject({ status: 1 });
+    const token = await s.login();
+    const info = await s.post('AppUserOrder/getOrderInfo', { order_id: order.id }, token);
+    expect(info.data).toMatchObject({ status: 3 });
+    const trace = await s.post('AppPublic/getwuliuinfo', { order_id: order.id }, token);
+    expect(JSON.stringify(trace.data)).toContain('SF0012345678');
+    const log = (await op.get('log')).data;
+    expect(log[0]).toMatchObject({ staff: '运营专员（operator）', action: '发货', before: { status: 2 }, after: { status: 3, express_order_no: 'SF0012345678' } });
+  });
+
+  it('two operators shipping the same order at once leave one shipment; the other is told and reloads', async () => {
+    const [a, b] = [await consoleAs(s.app, 'operator'), await consoleAs(s.app, 'operator')];
+    const order = orderWithStatus(2);
+    const replies = await Promise.all([a.act('ship', order.id, { carrier: '顺丰速运', waybill: 'SFA' }), b.act('ship', order.id, { carrier: '圆通速递', waybill: 'YTB' })]);
+    expect(replies.map((r) => r.status).sort()).toEqual([0, 1]);
+    expect(replies.find((r) => r.status === 0)).toMatchObject({ stale: true, msg: expect.stringContaining('已发货') });
+    expect(s.db.prepare('SELECT COUNT(*) FROM console_actions').pluck().get()).toBe(1);
+    const shipped = row<{ express_order_no: string }>('SELECT express_order_no FROM orders WHERE id = ?', order.id).express_order_no;
+    const lost = shipped === 'SFA' ? 'YTB' : 'SFA';
+    expect(s.db.prepare('SELECT COUNT(*) FROM order_traces WHERE order_id = ? AND context LIKE ?').pluck().get(order.id, `%${lost}%`)).toBe(0);
+  });
+
+  it('store staff verify their own store’s pickups only, and may not ship', async () => {
+    const pickup = orderWithStatus(7);
+    const other = await consoleAs(s.app, 'store2');
+    expect((await other.get('list', { name: 'pickup' })).data).toEqual([]);
+    expect(await other.act('verify', pickup.id)).toMatchObject({ status: 0, msg: '该订单不属于本门店，不能核销' });
+    expect(await other.get('record', { kind: 'order', id: pickup.id })).toMatchObject({ status: 0 });
+    const own = await consoleAs(s.app, 'store1');
+    expect(Object.keys((await own.get('tasks')).data)).toEqual(['pickup']);
+    expect((await own.get('list', { name: 'pickup' })).data.map((r: { id: number }) => r.id)).toContain(pickup.id);
+    expect(await own.act('ship', orderWithStatus(2).id, { carrier: '顺丰速运', waybill: 'SF1' })).toMatchObject({ status: 0, msg: '仅运营人员可以进行此操作' });
+    expect(await own.act('verify', pickup.id)).toMatchObject({ status: 1 });
+    expect(row<{ status: number }>('SELECT status FROM orders WHERE id = ?', pickup.id).status).toBe(4);
+    expect(await own.act('verify', pickup.id)).toMatchObject({ status: 0, stale: true });
+  });
+
+  it('an after-sales request approved, received and completed credits the balance once', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    const order = row<{ id: number }>('SELECT id FROM orders WHERE status = 4 AND user_id = ? ORDER BY id LIMIT 1', customerId());
+    const item = row<{ id: number }>('SELECT id FROM order_items WHERE order_id = ?', order.id);
+    const line = refundableLine(s.db, customerId(), item.id);
+    const refundId = applyRefund(s.db, customerId(), line, {
+      refundType: 2, orderStage: '已收货', reason: '尺寸不合适', returnType: 1, amountCents: line.leftCents, quantity: 1, note: '', pictures: [],
+    });
+    const before = balance();
+    const refundActions = async () => (await op.get('record', { kind: 'order', id: order.id })).data.refunds[0].actions.map((a: { key: string }) => a.key);
+    expect(await refundActions()).toEqual(['refund-approve', 'refund-refuse']);
+    expect((await op.act('refund-approve', refundId)).status).toBe(1);
+    expect(await refundActions()).toEqual(['refund-receive']);
+    expect(await op.act('refund-complete', refundId)).toMatchObject({ status: 0, stale: true });
+    expect((await op.act('refund-receive', refundId)).status).toBe(1);
+    expect((await op.act('refund-complete', refundId)).status).toBe(1);
+    expect(await op.act('refund-complete', refundId)).toMatchObject({ status: 0, stale: true });
+    expect(balance()).toBe(before + line.leftCents);
+  });
+
+  it('refusals need their reason: an after-sales refusal and a withdrawal refusal', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    const account = accountsOf(s.db, customerId())[0];
+    const before = balance();
+    const w = createWithdrawal(s.db, customerId(), account, 5000);
+    expect(await op.act('withdrawal-refuse', w.id)).toMatchObject({ status: 0, msg: '缺少参数: 驳回原因' });
+    expect((await op.act('withdrawal-refuse', w.id, { note: '账户信息有误' })).status).toBe(1);
+    expect(row('SELECT state, reason FROM withdrawals WHERE id = ?', w.id)).toEqual({ state: 3, reason: '账户信息有误' });
+    expect(balance()).toBe(before);
+    const records = await s.post('AppUser/getUsermoneyLog', { status: 0 }, await s.login());
+    expect(records.data?.find((r) => r.id === w.id)).toMatchObject({ status: '已驳回', reason: '账户信息有误' });
+  });
+});
+
+describe('console goods', () => {
+  it('changes price and stock and takes goods off the shelf, which the app then neither lists nor sells', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    const page = (await op.get('goods', { kind: 1 })).data;
+    const good = page.rows[0] as { id: number; title: string };
+    expect(await op.post('goods', { id: good.id, price: '12.345' })).toMatchObject({ status: 0 });
+    expect(await op.post('goods', { id: good.id, price: '1288.50', stock: '7' })).toMatchObject({ status: 1, data: { price: '1288.50', stock: 7 } });
+    const detail = await s.post('Index/getDataProductDetail', { id: good.id });
+    expect(JSON.stringify(detail.data)).toContain('1288.50');
+    expect((await op.post('goods', { id: good.id, on_shelf: '0' })).status).toBe(1);
+    expect((await s.post('Index/getDataProductDetail', { id: good.id })).status).toBe(0);
+    expect(await s.post('AppUserOrder/confirmOrderDirect', { product_id: good.id, quantity: 1 }, await s.login())).toMatchObject({ status: 0 });
+    const store1 = await consoleAs(s.app, 'store1');
+    expect(await store1.post('goods', { id: good.id, on_shelf: '1' })).toMatchObject({ status: 0, msg: '仅运营人员可以管理商品' });
+  });
+});
