@@ -3,9 +3,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { relative, sep } from 'node:path';
 
-/** Vite names every file under assets/ by its content's hash: a new build never reuses a name. */
+/** Vite names every file under assets/ (the app's and the console's) by its content's hash: a new build never reuses a name. */
 export function cacheControlFor(file: string): string {
-  return file.split(sep).join('/').startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /^(?:console\/)?assets\//.test(file.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Replies brotli- or gzip-compressed when the client takes it: the JSON envelopes and the files. */

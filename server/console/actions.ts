@@ -1,3 +1,4 @@
+import type { ConsoleAction, ConsoleActionField } from '../../src/contract/console';
 import type { Db } from '../db';
 import { now } from '../db';
 import { ApiError, text, type RawFields } from '../protocol';
@@ -21,22 +22,8 @@ import type { RecordKind } from '../repos/sellerWork';
 
 export type TargetKind = RecordKind | 'refund';
 
-export interface ActionField {
-  name: 'carrier' | 'waybill' | 'note';
-  label: string;
-  required: boolean;
-}
-
-/** An action as the console offers it on a record. */
-export interface OfferedAction {
-  key: string;
-  label: string;
-  target: TargetKind;
-  id: number;
-  fields: ActionField[];
-  /** asks before it acts */
-  confirm?: string;
-}
+export type ActionField = ConsoleActionField;
+export type OfferedAction = ConsoleAction;
 
 type Row = Record<string, unknown>;
 type Input = Record<ActionField['name'], string>;

@@ -1,3 +1,4 @@
+import type { ConsoleRecord, ConsoleRow } from '../../src/contract/console';
 import { FINANCE_STATUS_TEXT } from '../../src/contract/finance';
 import type { Db } from '../db';
 import { yuan } from '../money';
@@ -24,27 +25,8 @@ const PROVIDER_TEXT: Record<string, string> = { wxpay: '微信支付', alipay: '
 const time = (seconds: number | null | undefined) => (seconds ? timeText(seconds) : '');
 const money = (cents: number) => `¥${yuan(cents)}`;
 
-export interface Row {
-  label: string;
-  value: string;
-}
-
-/** One record as the console draws it: the same shape for every kind. */
-export interface RecordView {
-  kind: RecordKind;
-  id: number;
-  title: string;
-  state: string;
-  /** the store whose staff may see it; 0 for none */
-  storeId: number;
-  customer: { name: string; phone: string } | null;
-  fields: Row[];
-  lines: { name: string; price: string; quantity: number; note: string }[];
-  amounts: Row[];
-  payments: { method: string; amount: string; asked: string; paid: string; note: string }[];
-  refunds: { id: number; kind: string; state: string; amount: string; reason: string; note: string; received: string; waybill: string }[];
-  trace: { time: string; text: string }[];
-}
+export type Row = ConsoleRow;
+export type RecordView = ConsoleRecord;
 
 /** What a log entry keeps of a record before and after an action. */
 export type Snapshot = Record<string, string | number | null>;

@@ -10,7 +10,7 @@ import { WithdrawalState } from './withdrawals';
  * (`storeId` > 0), who see only their store's pickups and orders.
  */
 
-export type RecordKind = 'order' | 'points' | 'finance' | 'withdrawal' | 'card';
+export type RecordKind = import('../../src/contract/console').ConsoleRecordKind;
 
 export interface WorkRow {
   kind: RecordKind;
