@@ -100,6 +100,17 @@ describe('console work lists and actions', () => {
     expect(await own.act('verify', pickup.id)).toMatchObject({ status: 0, stale: true });
   });
 
+  it('finds orders by number or phone; store staff find their store’s pickups only', async () => {
+    const pickup = orderWithStatus(7);
+    const courier = orderWithStatus(2);
+    const found = async (username: string, keyword: string) => ((await (await consoleAs(s.app, username)).get('orders', { keyword })).data as { no: string }[]).map((r) => r.no);
+    expect(await found('operator', courier.order_no)).toEqual([courier.order_no]);
+    expect(await found('operator', demo.customer.phone)).toEqual(expect.arrayContaining([courier.order_no, pickup.order_no]));
+    expect(await found('store1', pickup.order_no)).toEqual([pickup.order_no]);
+    expect(await found('store1', courier.order_no)).toEqual([]);
+    expect(await found('store2', pickup.order_no)).toEqual([]);
+  });
+
   it('an after-sales request approved, received and completed credits the balance once', async () => {
     const op = await consoleAs(s.app, 'operator');
     const order = row<{ id: number }>('SELECT id FROM orders WHERE status = 4 AND user_id = ? ORDER BY id LIMIT 1', customerId());

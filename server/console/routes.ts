@@ -8,7 +8,7 @@ import { ApiError, fail, int, ok, optionalText, text, type RawFields } from '../
 import { changeGoods, goodsPage } from '../repos/consoleGoods';
 import { actionLog, endStaffSession, logAction, openStaffSession, staffByUsername, staffSession, STAFF_SESSION_SECONDS, type Staff } from '../repos/consoleStaff';
 import { refundById } from '../repos/refunds';
-import { STORE_LISTS, takingsByDay, workCounts, workList, WORK_LISTS, type RecordKind, type WorkList, type WorkRow } from '../repos/sellerWork';
+import { searchOrders, STORE_LISTS, takingsByDay, workCounts, workList, WORK_LISTS, type RecordKind, type WorkList, type WorkRow } from '../repos/sellerWork';
 import { timeText } from '../timeText';
 import { offeredActions, takeAction } from './actions';
 import { loadRecord, maskPhone, ORDER_STATUS_TEXT, POINTS_STATUS_TEXT, RECORD_KINDS, refundStateText, WITHDRAWAL_STATUS_TEXT } from './records';
@@ -134,6 +134,12 @@ export function registerConsole(app: FastifyInstance, db: Db, limits: Limits): v
     const name = q.name as WorkList;
     if (!listsOf(staff).includes(name)) throw new ApiError('没有这个列表');
     return ok(workList(db, name, staff.store_id).map(rowView));
+  });
+
+  read('orders', (_req, { staff }, q) => {
+    const page = int(q, 'page', '页码', { min: 1, max: 100000, fallback: 1 });
+    const keyword = optionalText(q, 'keyword', '关键词', 32);
+    return ok(searchOrders(db, staff.store_id, keyword, 20, (page - 1) * 20).map(rowView));
   });
 
   read('record', (_req, { staff }, q) => {

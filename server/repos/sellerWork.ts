@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { containsPattern } from './catalog';
 import { FinanceStatus } from './financeOrders';
 import { OrderStatus } from './orders';
 import { PointsOrderState } from './pointsOrders';
@@ -97,6 +98,18 @@ export function workCounts(db: Db, lists: WorkList[], storeId: number): Record<s
     counts[list] = db.prepare(`SELECT COUNT(*) FROM (${sql})`).pluck().get(...args(storeId)) as number;
   }
   return counts;
+}
+
+/**
+ * Orders of goods, rentals and finance, newest first, whose number or customer's phone contains `q` (all when
+ * empty); store staff find their store's only.
+ */
+export function searchOrders(db: Db, storeId: number, q: string, limit: number, offset: number): WorkRow[] {
+  const like = containsPattern(q);
+  const match = `(? = '' OR no LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')`;
+  const sql = `SELECT * FROM (${orderRows('1')} UNION ALL ${financeRows('f.status <> -1')}) WHERE (? = 0 OR store_id = ?) AND ${match}
+               ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`;
+  return db.prepare(sql).all(storeId, storeId, q, like, like, limit, offset) as WorkRow[];
 }
 
 export interface DayFigures {

@@ -1,12 +1,12 @@
 import { ref } from 'vue';
 
 /** The console's sections, kept in the address's hash so a reload stays on the same one. */
-export type Section = { name: 'dashboard' } | { name: 'work'; list: string } | { name: 'goods' } | { name: 'log' };
+export type Section = { name: 'dashboard' } | { name: 'work'; list: string } | { name: 'orders' } | { name: 'goods' } | { name: 'log' };
 
 function parse(hash: string): Section {
   const [name, list] = hash.replace(/^#\/?/, '').split('/');
   if (name === 'work' && list) return { name: 'work', list };
-  if (name === 'goods' || name === 'log') return { name };
+  if (name === 'orders' || name === 'goods' || name === 'log') return { name };
   return { name: 'dashboard' };
 }
 

@@ -137,4 +137,36 @@ describe('the shop console', () => {
     await first.context().close();
     await second.context().close();
   });
+
+  // last: the goods it takes off the shelf are then out of the catalogue for this file's server
+  it('an operator changes a product’s price and stock and takes it off the shelf, and the app shows each change', async () => {
+    const good = db().prepare('SELECT id, title FROM products WHERE kind = 1 AND is_home = 1 AND on_shelf = 1 ORDER BY sort, id LIMIT 1').get() as { id: number; title: string };
+    const page = await consoleAs(journey.browser, journey.server, 'operator');
+    await page.locator('.el-menu-item').filter({ hasText: '商品管理' }).click();
+    const goods = page.getByRole('region', { name: '商品管理' });
+    await goods.getByLabel('搜索商品名称').fill(good.title);
+    await goods.getByRole('button', { name: '搜索' }).click();
+    const row = goods.locator('.el-table__row').filter({ hasText: good.title }).first();
+    await row.getByRole('button', { name: '改价/库存' }).click();
+    const form = page.locator('.el-dialog').filter({ has: page.locator('[name=price]') });
+    await form.locator('[name=price]').fill('1999.5');
+    await form.locator('[name=stock]').fill('3');
+    await form.getByRole('button', { name: '保存' }).click();
+    await message(page, '已保存');
+    await expect.poll(() => row.textContent()).toContain('¥1999.50');
+    await page.screenshot({ path: '/tmp/console/e2e-goods.png' });
+
+    const app = await journey.open('pages/tabbar/Home');
+    const card = app.locator(`.home__grid [data-product="${good.id}"]`);
+    await expect.poll(() => card.textContent()).toContain('1999.50');
+
+    await row.locator('.el-switch').click();
+    await message(page, '已保存');
+    expect(db().prepare('SELECT on_shelf FROM products WHERE id = ?').pluck().get(good.id)).toBe(0);
+    await app.reload();
+    await app.locator('.home__grid [data-product]').first().waitFor();
+    expect(await card.count()).toBe(0);
+    await app.context().close();
+    await page.context().close();
+  });
 });
