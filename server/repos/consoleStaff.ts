@@ -11,6 +11,7 @@ export interface Staff {
   role: StaffRole;
   /** the store of store staff; 0 for an operator */
   store_id: number;
+  store_name: string;
 }
 
 export interface StaffAccount extends Staff {
@@ -23,10 +24,13 @@ export const STAFF_SESSION_SECONDS = 12 * 3600;
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function staffByUsername(db: Db, username: string): StaffAccount | undefined {
-  return db.prepare('SELECT id, username, name, password_hash, role, store_id FROM console_staff WHERE username = ?').get(username) as StaffAccount | undefined;
+  return db
+    .prepare(`SELECT s.id, s.username, s.name, s.password_hash, s.role, s.store_id, COALESCE(st.name, '') AS store_name
+              FROM console_staff s LEFT JOIN stores st ON st.id = s.store_id WHERE s.username = ?`)
+    .get(username) as StaffAccount | undefined;
 }
 
-export function addStaff(db: Db, s: Omit<StaffAccount, 'id'>): number {
+export function addStaff(db: Db, s: Omit<StaffAccount, 'id' | 'store_name'>): number {
   return Number(
     db
       .prepare('INSERT INTO console_staff (username, name, password_hash, role, store_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -58,7 +62,8 @@ export function staffSession(db: Db, token: string | undefined): StaffSession | 
   if (!token || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const row = db
     .prepare(
-      `SELECT s.id, s.username, s.name, s.role, s.store_id, c.csrf FROM console_sessions c JOIN console_staff s ON s.id = c.staff_id
+      `SELECT s.id, s.username, s.name, s.role, s.store_id, COALESCE(st.name, '') AS store_name, c.csrf
+       FROM console_sessions c JOIN console_staff s ON s.id = c.staff_id LEFT JOIN stores st ON st.id = s.store_id
        WHERE c.token_hash = ? AND c.expires_at > ?`,
     )
     .get(digest(token), now()) as (Staff & { csrf: string }) | undefined;

@@ -6,6 +6,7 @@ export interface Staff {
   name: string;
   role: 'operator' | 'store';
   store_id: number;
+  store_name: string;
 }
 
 export interface Reply<T> {
