@@ -49,6 +49,13 @@ describe('console sign-in', () => {
     expect(await op.post('action', { key: 'ship', id: order.id, carrier: '顺丰速运', waybill: 'SF1' }, false)).toMatchObject({ status: 0, msg: '页面已过期，请刷新后重试' });
     expect(row<{ status: number }>('SELECT status FROM orders WHERE id = ?', order.id).status).toBe(2);
   });
+
+  it('signing out ends the session: its cookie opens nothing any more', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    expect((await op.get('tasks')).status).toBe(1);
+    expect((await op.post('logout', {})).status).toBe(1);
+    expect(await op.get('tasks')).toMatchObject({ status: -1 });
+  });
 });
 
 describe('console work lists and actions', () => {
