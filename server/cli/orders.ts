@@ -77,10 +77,10 @@ export const deliver: Command = {
     if (exchange) return deliverExchange(db, exchange, out);
     const order = byNo(db, orderNo, out);
     if (!order) return 1;
-    if (!deliverOrder(db, order.id)) {
-      out(`Order ${orderNo} is ${STATUS[order.status]}: only a shipped order can be delivered.`);
-      return 1;
-    }
+    const outcome = deliverOrder(db, order.id);
+    if (outcome === 'delivered') out(`Order ${orderNo} was delivered already: the customer confirms the receipt.`);
+    if (outcome === 'state') out(`Order ${orderNo} is ${STATUS[order.status]}: only a shipped order can be delivered.`);
+    if (outcome !== 'ok') return 1;
     out(`Delivered ${orderNo}.`);
     return 0;
   },

@@ -67,7 +67,13 @@ const ACTIONS: ActionDef[] = [
       return outcome === 'ok' || SHIP_REFUSALS[outcome];
     },
   },
-  { key: 'deliver', label: '确认送达', target: 'order', when: (o) => o.status === OrderStatus.shipped, run: (db, o) => done(deliverOrder(db, id(o)), '该订单已不是已发货状态') },
+  {
+    key: 'deliver',
+    label: '确认送达',
+    target: 'order',
+    when: (o) => o.status === OrderStatus.shipped && !o.delivered,
+    run: (db, o) => done(deliverOrder(db, id(o)) === 'ok', '该订单已送达或已不是已发货状态'),
+  },
   {
     key: 'verify',
     label: '核销自提',
@@ -88,7 +94,13 @@ const ACTIONS: ActionDef[] = [
     when: (p) => p.status === PointsOrderState.waiting,
     run: (db, p, input) => done(shipPointsOrder(db, id(p), { company: input.carrier, waybill: input.waybill }) === 'ok', '该兑换已不是待发货状态'),
   },
-  { key: 'points-deliver', label: '确认送达', target: 'points', when: (p) => p.status === PointsOrderState.shipped, run: (db, p) => done(deliverPointsOrder(db, id(p)) === 'ok', '该兑换已不是已发货状态') },
+  {
+    key: 'points-deliver',
+    label: '确认送达',
+    target: 'points',
+    when: (p) => p.status === PointsOrderState.shipped && !p.delivered,
+    run: (db, p) => done(deliverPointsOrder(db, id(p)) === 'ok', '该兑换已送达或已不是已发货状态'),
+  },
   {
     key: 'finance-ship',
     label: '发货',

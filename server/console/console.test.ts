@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, demo, type TestServer } from '../testing';
 import { applyRefund, refundableLine } from '../repos/refunds';
-import { accountsOf } from '../repos/withdrawalAccounts';
+import { accountsOf, addAccount } from '../repos/withdrawalAccounts';
 import { createWithdrawal } from '../repos/withdrawals';
 import { consoleAs } from './testing';
 
@@ -149,6 +149,33 @@ describe('console work lists and actions', () => {
     expect(balance()).toBe(before);
     const records = await s.post('AppUser/getUsermoneyLog', { status: 0 }, await s.login());
     expect(records.data?.find((r) => r.id === w.id)).toMatchObject({ status: '已驳回', reason: '账户信息有误' });
+  });
+});
+
+describe('console actions on the other kinds of record', () => {
+  const frozen = () => row<{ frozen_cents: number }>('SELECT frozen_cents FROM users WHERE id = ?', customerId()).frozen_cents;
+  it.each([
+    ['points-deliver', '确认送达', () => row<{ id: number }>('SELECT id FROM score_orders WHERE status = 2 LIMIT 1').id,
+      (id: number) => expect(s.db.prepare("SELECT COUNT(*) FROM score_order_traces WHERE order_id = ? AND context LIKE '%签收%'").pluck().get(id)).toBe(1)],
+    ['finance-end', '结束周期', () => row<{ id: number }>('SELECT id FROM finance_orders WHERE status = 1 LIMIT 1').id,
+      (id: number) => expect(row<{ status: number }>('SELECT status FROM finance_orders WHERE id = ?', id).status).toBe(9)],
+    ['card-approve', '通过审核', () => addAccount(s.db, customerId(), { type: 3, bankname: '中国银行', card: '6216610200016587010', truename: '陈小姐', mobile: '013800138000', idcard: '', approved: false }),
+      (id: number) => expect(row<{ approved_at: number | null }>('SELECT approved_at FROM withdrawal_accounts WHERE id = ?', id).approved_at).not.toBeNull()],
+    ['withdrawal-pay', '打款', () => createWithdrawal(s.db, customerId(), accountsOf(s.db, customerId())[0], 2500).id,
+      (id: number) => {
+        expect(row<{ state: number }>('SELECT state FROM withdrawals WHERE id = ?', id).state).toBe(1);
+        expect(frozen()).toBe(0);
+      }],
+  ])('%s (%s) is offered by the record, takes effect once and is logged', async (key, label, make, check) => {
+    const op = await consoleAs(s.app, 'operator');
+    const id = make();
+    const kind = { points: 'points', finance: 'finance', card: 'card', withdrawal: 'withdrawal' }[key.split('-')[0]]!;
+    expect((await op.get('record', { kind, id })).data.actions.map((a: { key: string }) => a.key)).toContain(key);
+    expect(await op.act(key, id)).toMatchObject({ status: 1 });
+    check(id);
+    expect(await op.act(key, id)).toMatchObject({ status: 0, stale: true });
+    expect((await op.get('log')).data[0]).toMatchObject({ action: label });
+    expect((await op.get('record', { kind, id })).data.actions.map((a: { key: string }) => a.key)).not.toContain(key);
   });
 });
 

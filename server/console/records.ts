@@ -4,8 +4,8 @@ import type { Db } from '../db';
 import { yuan } from '../money';
 import { financeTraces } from '../repos/financeOrders';
 import { TERMS, WAY_TEXT } from '../repos/financeTerms';
-import { itemsOf, tracesOf, wasRefunded } from '../repos/orders';
-import { pointsOrderTraces } from '../repos/pointsOrders';
+import { itemsOf, tracesOf, wasDelivered, wasRefunded } from '../repos/orders';
+import { pointsOrderDelivered, pointsOrderTraces } from '../repos/pointsOrders';
 import { statusText as refundStatusText } from '../repos/refundView';
 import {
   accountById, customerOf, financeOrderById, orderRowById, paymentsOf, pointsOrderById, refundsOfOrder, storeName, type RecordKind,
@@ -78,8 +78,8 @@ function loadOrder(db: Db, id: number): Loaded | undefined {
     waybill: r.express_order_no ? `${r.express_code} ${r.express_order_no}` : '',
   }));
   return {
-    row: o as unknown as Record<string, unknown>,
-    snapshot: { status: o.status, express_company: o.express_company, express_order_no: o.express_order_no, verified_at: o.verified_at },
+    row: { ...o, delivered: wasDelivered(db, o.id) },
+    snapshot: { status: o.status, express_company: o.express_company, express_order_no: o.express_order_no, delivered: Number(wasDelivered(db, o.id)), verified_at: o.verified_at },
     view: {
       ...base('order', o.id),
       title: `订单 ${o.order_no}`,
@@ -110,8 +110,8 @@ function loadPoints(db: Db, id: number): Loaded | undefined {
   const p = pointsOrderById(db, id);
   if (!p) return undefined;
   return {
-    row: p as unknown as Record<string, unknown>,
-    snapshot: { status: p.status, express_company: p.express_company, express_no: p.express_no },
+    row: { ...p, delivered: pointsOrderDelivered(db, p.id) },
+    snapshot: { status: p.status, express_company: p.express_company, express_no: p.express_no, delivered: Number(pointsOrderDelivered(db, p.id)) },
     view: {
       ...base('points', p.id),
       title: `积分兑换 ${p.order_no}`,

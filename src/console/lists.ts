@@ -19,6 +19,7 @@ export const SNAPSHOT_LABELS: Record<string, string> = {
   express_company: '快递公司',
   express_order_no: '运单号',
   express_no: '运单号',
+  delivered: '已送达',
   verified_at: '核销时间',
   received_at: '收货时间',
   seller_note: '商家备注',
