@@ -9,7 +9,7 @@ import type { Db } from './db';
 import { purgeExpired, sessionUser } from './auth';
 import { registerCompression, serveApp } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
-import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
+import { ApiError, NotLoggedIn, answersGet, fail, flatFields, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
 import { registerConsole } from './console/routes';
 import { registerPickupCodes } from './qrcode';
@@ -66,16 +66,6 @@ export const UPLOAD_HEADERS = {
 function endpointOf(req: FastifyRequest): string {
   const s = (req.query as Record<string, unknown>)?.s;
   return typeof s === 'string' ? s.trim().replace(/^\/+/, '') : '';
-}
-
-/** Fields are flat texts; what else a client sends (JSON objects, repeated query keys) is dropped. */
-function flatFields(source: object): RawFields {
-  const fields: RawFields = {};
-  for (const [k, v] of Object.entries(source)) {
-    if (typeof v === 'string') fields[k] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
-  }
-  return fields;
 }
 
 const tooLargeCodes = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);

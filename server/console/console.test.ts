@@ -50,6 +50,23 @@ describe('console sign-in', () => {
     expect(row<{ status: number }>('SELECT status FROM orders WHERE id = ?', order.id).status).toBe(2);
   });
 
+  it.each([
+    ['a JSON login with a number and an object for fields', { username: 123, password: { a: 1 } }, '请输入密码'],
+    ['a JSON login without a username', { password: 'x' }, '缺少参数: 账号'],
+  ])('answers %s with a clear message', async (_case, payload, msg) => {
+    const res = await s.app.inject({ method: 'POST', url: '/console/api/login', payload });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status: 0, msg });
+  });
+
+  it('answers a bad record or list request with a clear message', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    expect(await op.get('record', { kind: 'order', id: 'abc' })).toMatchObject({ status: 0, msg: '参数有误: 记录' });
+    expect(await op.get('record', { kind: 'users', id: 1 })).toMatchObject({ status: 0, msg: '记录类型有误' });
+    expect(await op.get('list', { name: 'constructor' })).toMatchObject({ status: 0, msg: '没有这个列表' });
+    expect(await op.act('drop-table', 1)).toMatchObject({ status: 0, msg: '未知的操作' });
+  });
+
   it('signing out ends the session: its cookie opens nothing any more', async () => {
     const op = await consoleAs(s.app, 'operator');
     expect((await op.get('tasks')).status).toBe(1);

@@ -4,7 +4,7 @@ import { verifyPassword } from '../auth';
 import type { Db } from '../db';
 import type { Limits } from '../limits';
 import { cents, yuan } from '../money';
-import { ApiError, fail, int, ok, optionalText, text, type RawFields } from '../protocol';
+import { ApiError, fail, flatFields, int, ok, optionalText, text, type RawFields } from '../protocol';
 import { changeGoods, goodsPage } from '../repos/consoleGoods';
 import { actionLog, endStaffSession, logAction, openStaffSession, staffByUsername, staffSession, STAFF_SESSION_SECONDS, type Staff } from '../repos/consoleStaff';
 import { refundById } from '../repos/refunds';
@@ -77,7 +77,7 @@ export function registerConsole(app: FastifyInstance, db: Db, limits: Limits): v
     app.get(`/console/api/${url}`, (req, reply) => {
       const who = signedIn(req);
       if (!who) return fail('请先登录', -1);
-      return answer(reply, () => handler(req, who, req.query as RawFields));
+      return answer(reply, () => handler(req, who, flatFields((req.query ?? {}) as object)));
     });
 
   /** A write: a live session and its CSRF token in the header. */
@@ -87,14 +87,14 @@ export function registerConsole(app: FastifyInstance, db: Db, limits: Limits): v
       if (!s) return fail('请先登录', -1);
       const given = req.headers[CSRF_HEADER];
       if (!s.csrfMatches(typeof given === 'string' ? given : undefined)) return fail('页面已过期，请刷新后重试');
-      return answer(reply, () => handler(req, { staff: s.staff, csrf: s.csrf }, (req.body ?? {}) as RawFields));
+      return answer(reply, () => handler(req, { staff: s.staff, csrf: s.csrf }, flatFields((req.body ?? {}) as object)));
     });
 
   app.get('/console', (_req, reply) => reply.redirect('/console/'));
 
   app.post('/console/api/login', async (req, reply) =>
     answer(reply, async () => {
-      const fields = (req.body ?? {}) as RawFields;
+      const fields = flatFields((req.body ?? {}) as object);
       const username = text(fields, 'username', '账号', { max: 32 });
       const password = fields.password ?? '';
       if (!password) throw new ApiError('请输入密码');
