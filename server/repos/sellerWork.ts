@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { containsPattern } from './catalog';
-import { FinanceStatus } from './financeOrders';
-import { OrderStatus } from './orders';
+import { FinanceStatus, settleFinance } from './financeOrders';
+import { closeOverdue, OrderStatus } from './orders';
 import { PointsOrderState } from './pointsOrders';
 import { RefundState, RefundType } from './refunds';
 import { WithdrawalState } from './withdrawals';
@@ -84,14 +84,22 @@ const LISTS: Record<WorkList, { sql: string; args: (storeId: number) => unknown[
 
 export const WORK_LISTS = Object.keys(LISTS) as WorkList[];
 
+/** What time changes by itself: unpaid orders past their time close, finance periods that ended settle. */
+export function settleAll(db: Db): void {
+  closeOverdue(db);
+  settleFinance(db);
+}
+
 /** A work list, oldest first (what waits longest comes first), at most `limit` rows. */
 export function workList(db: Db, list: WorkList, storeId: number, limit = 200): WorkRow[] {
+  settleAll(db);
   const { sql, args } = LISTS[list];
   return db.prepare(`SELECT * FROM (${sql}) ORDER BY at, id LIMIT ?`).all(...args(storeId), limit) as WorkRow[];
 }
 
 /** How many rows each list has. */
 export function workCounts(db: Db, lists: WorkList[], storeId: number): Record<string, number> {
+  settleAll(db);
   const counts: Record<string, number> = {};
   for (const list of lists) {
     const { sql, args } = LISTS[list];
@@ -105,6 +113,7 @@ export function workCounts(db: Db, lists: WorkList[], storeId: number): Record<s
  * empty); store staff find their store's only.
  */
 export function searchOrders(db: Db, storeId: number, q: string, limit: number, offset: number): WorkRow[] {
+  settleAll(db);
   const like = containsPattern(q);
   const match = `(? = '' OR no LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')`;
   const sql = `SELECT * FROM (${orderRows('1')} UNION ALL ${financeRows('f.status <> -1')}) WHERE (? = 0 OR store_id = ?) AND ${match}

@@ -31,6 +31,7 @@ describe('the console’s requests', () => {
     ['a refused session shows the sign-in again', () => answer({ status: -1, msg: '请先登录', data: null }), { status: -1 }, null],
     ['a lost connection says so', () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline'))), { status: 0, msg: '网络连接失败，请检查网络后重试' }, staff],
     ['a reply that is not JSON says the server failed', () => answer('<html>', 502), { status: 0, msg: '服务器错误 502' }, staff],
+    ['a JSON reply that is no envelope says the server failed', () => answer({ message: 'Route not found' }, 404), { status: 0, msg: '服务器错误 404' }, staff],
   ])('%s', async (_case, arrange, reply, staffAfter) => {
     Object.assign(session, { staff, csrf: 'x' });
     arrange();

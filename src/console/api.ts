@@ -44,6 +44,9 @@ async function send<T>(method: 'GET' | 'POST', path: string, fields: Record<stri
   } catch {
     return failed(`服务器错误 ${res.status}`);
   }
+  // only an envelope is an answer (a 404 of an older server is JSON too)
+  if (typeof reply !== 'object' || reply === null || !Number.isFinite(Number(reply.status)) || reply.status === null) return failed(`服务器错误 ${res.status}`);
+  reply.status = Number(reply.status);
   if (Number(reply.status) === -1) {
     session.staff = null;
     session.csrf = '';
