@@ -7,7 +7,8 @@ import { precompressBuild } from './scripts/vite/precompress.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
-// The shop's console: its own entry, chunks and folder (dist/console), so nothing of it reaches the app's build.
+// The shop's console: its own entry, chunks and folder (dist-console, beside the app's dist), so nothing of it
+// reaches the app's build or the phone projects, which copy dist.
 export default defineConfig({
   root: `${src}/console`,
   base: '/console/',
@@ -20,7 +21,7 @@ export default defineConfig({
   ],
   resolve: { alias: [{ find: /^@\//, replacement: `${src}/` }] },
   build: {
-    outDir: fileURLToPath(new URL('./dist/console', import.meta.url)),
+    outDir: fileURLToPath(new URL('./dist-console', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,

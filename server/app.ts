@@ -40,6 +40,8 @@ export interface ServerOptions {
   dataDir: string;
   /** the built app; not served when absent */
   appDir?: string;
+  /** the built shop console, served at /console/; not served when absent */
+  consoleDir?: string;
   logger?: boolean;
   /** most bytes of a form body */
   formLimit?: number;
@@ -215,6 +217,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await serveApp(app, appDir);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'));
+  }
+  const consoleDir = opts.consoleDir && resolve(opts.consoleDir);
+  if (consoleDir && existsSync(join(consoleDir, 'index.html'))) {
+    await serveApp(app, consoleDir, '/console/');
+  } else {
+    app.get('/console/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The console is not built yet: run <code>npm run build</code>.</p>'));
   }
   return app;
 }

@@ -23,14 +23,16 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), page);
   writeFileSync(join(appDir, 'sw.js'), script);
   writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), script);
-  // the console's own build beside the app's
-  mkdirSync(join(appDir, 'console', 'assets'), { recursive: true });
-  writeFileSync(join(appDir, 'console', 'index.html'), page);
-  writeFileSync(join(appDir, 'console', 'assets', 'index-Ef56Gh78.js'), script);
   precompress(appDir);
+  // the console's own build beside the app's
+  const consoleDir = join(dir, 'console');
+  mkdirSync(join(consoleDir, 'assets'), { recursive: true });
+  writeFileSync(join(consoleDir, 'index.html'), page);
+  writeFileSync(join(consoleDir, 'assets', 'index-Ef56Gh78.js'), script);
+  precompress(consoleDir);
   const db = openDb(':memory:');
   seedIfEmpty(db, demo);
-  app = await buildServer({ db, dataDir: join(dir, 'data'), appDir });
+  app = await buildServer({ db, dataDir: join(dir, 'data'), appDir, consoleDir });
 });
 afterAll(async () => {
   await app.close();

@@ -3,9 +3,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { relative, sep } from 'node:path';
 
-/** Vite names every file under assets/ (the app's and the console's) by its content's hash: a new build never reuses a name. */
+/** Vite names every file under assets/ by its content's hash: a new build never reuses a name. */
 export function cacheControlFor(file: string): string {
-  return /^(?:console\/)?assets\//.test(file.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return file.split(sep).join('/').startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Replies brotli- or gzip-compressed when the client takes it: the JSON envelopes and the files. */
@@ -14,14 +14,15 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 }
 
 /**
- * The built app at "/": the .br and .gz copies of the build where they exist, hashed assets cached
- * for a year, and index.html, the service worker and the manifest revalidated on every visit.
+ * A built app at `prefix` (the app at "/", the console at "/console/"): the .br and .gz copies of the build where
+ * they exist, hashed assets cached for a year, and index.html, the service worker and the manifest revalidated on
+ * every visit.
  */
-export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+export async function serveApp(app: FastifyInstance, appDir: string, prefix = '/'): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
-    prefix: '/',
-    decorateReply: true,
+    prefix,
+    decorateReply: prefix === '/',
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {

@@ -34,6 +34,7 @@ try {
     db,
     dataDir,
     appDir: settings.appDir,
+    consoleDir: settings.consoleDir,
     logger: true,
     sandbox: settings.sandbox,
     wechatExchange: appId && secret ? wechatCodeExchange(appId, secret) : undefined,

@@ -15,6 +15,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || './data',
     appDir: env.APP_DIR || './dist',
+    /** the built console it serves at /console/ */
+    consoleDir: env.CONSOLE_DIR || './dist-console',
     /** demo WeChat identities and sandbox payments are honoured; SANDBOX=0 turns it off */
     sandbox: !off(env.SANDBOX),
     /** the WeChat app a login code is exchanged with, outside the sandbox */
