@@ -58,6 +58,20 @@ export class Backoff {
     this.entries.delete(key);
   }
 
+  /**
+   * Counts an attempt as a failure before its slow check, so that parallel attempts count like serial ones;
+   * the function it answers takes that count back once the attempt turned out right.
+   */
+  reserve(key: string): () => void {
+    this.fail(key);
+    return () => {
+      const entry = this.live(key);
+      if (!entry) return;
+      entry.count = Math.max(0, entry.count - 1);
+      if (entry.count <= this.opts.free) entry.lockedUntil = 0;
+    };
+  }
+
   private live(key: string): Failures | undefined {
     const entry = this.entries.get(key);
     if (entry && this.clock() - Math.max(entry.last, entry.lockedUntil) > this.opts.forgetSeconds * 1000) {

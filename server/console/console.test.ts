@@ -30,6 +30,13 @@ describe('console sign-in', () => {
     expect(right.json().msg).toMatch(/^密码错误次数过多/);
   });
 
+  it('counts sign-in guesses sent in parallel like serial ones', async () => {
+    const guess = (i: number) => s.app.inject({ method: 'POST', url: '/console/api/login', payload: { username: 'operator', password: `guess${i}` }, remoteAddress: `10.4.0.${i}` });
+    const msgs = (await Promise.all(Array.from({ length: 12 }, (_, i) => guess(i)))).map((r) => r.json().msg as string);
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(6);
+    expect(msgs.filter((m) => /^密码错误次数过多/.test(m))).toHaveLength(6);
+  });
+
   it.each([
     ['no cookie', {}],
     ["a customer's app token as header", { token: 'customer' }],

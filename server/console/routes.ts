@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FINANCE_STATUS_TEXT } from '../../src/contract/finance';
-import { verifyPassword } from '../auth';
+import { throttledPassword } from '../loginThrottle';
 import type { Db } from '../db';
 import type { Limits } from '../limits';
 import { cents, yuan } from '../money';
@@ -98,18 +98,8 @@ export function registerConsole(app: FastifyInstance, db: Db, limits: Limits): v
       const username = text(fields, 'username', '账号', { max: 32 });
       const password = fields.password ?? '';
       if (!password) throw new ApiError('请输入密码');
-      // the app's login throttle: per account and per client address
-      const accountKey = `staff:${username}`;
-      const clientKey = `client:${req.ip}`;
-      const wait = Math.max(limits.loginPerPhone.waitSeconds(accountKey), limits.loginPerClient.waitSeconds(clientKey));
-      if (wait) throw new ApiError(`密码错误次数过多,请${wait}秒后再试`);
       const account = staffByUsername(db, username);
-      if (!(await verifyPassword(password, account?.password_hash)) || !account) {
-        limits.loginPerPhone.fail(accountKey);
-        limits.loginPerClient.fail(clientKey);
-        throw new ApiError('账号或密码错误');
-      }
-      limits.loginPerPhone.succeed(accountKey);
+      if (!(await throttledPassword(limits, `staff:${username}`, req.ip, password, account?.password_hash)) || !account) throw new ApiError('账号或密码错误');
       const { token, csrf } = openStaffSession(db, account.id);
       reply.header('set-cookie', sessionCookie(req, token, STAFF_SESSION_SECONDS));
       const { password_hash: _hash, ...staff } = account;

@@ -287,6 +287,13 @@ describe('wrong passwords', () => {
     expect(await tryLogin(demo.customer.password)).toMatchObject({ status: 1 });
   });
 
+  it('count guesses sent in parallel like guesses sent one after another', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => tryLogin('wrong-pass1', demo.customer.phone, `10.3.0.${i}`)));
+    // the five free ones and the one that locks are checked; the others are refused before the slow check
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(6);
+    expect(replies.filter((r) => /^密码错误次数过多/.test(r.msg))).toHaveLength(6);
+  });
+
   it('lock a client that tries many phones, and only that client', async () => {
     for (let i = 0; i < 21; i++) await tryLogin('wrong-pass1', `1351234${String(i).padStart(4, '0')}`, '10.0.0.7');
     expect((await tryLogin(demo.customer.password, demo.customer.phone, '10.0.0.7')).msg).toMatch(/^密码错误次数过多,请\d+秒后再试$/);
