@@ -12,9 +12,8 @@ export async function checkPayPassword(ctx: Ctx, userId: number, password: strin
   const key = `user:${userId}`;
   const wait = ctx.limits.payPasswordPerUser.waitSeconds(key);
   if (wait) throw new ApiError(`支付密码错误次数过多,请${wait}秒后再试`);
-  if (!/^\d{6}$/.test(password) || !(await verifyPassword(password, stored))) {
-    ctx.limits.payPasswordPerUser.fail(key);
-    throw new ApiError(wrong);
-  }
+  // counted before the slow hash, so guesses sent in parallel count like guesses sent one after another
+  ctx.limits.payPasswordPerUser.reserve(key);
+  if (!/^\d{6}$/.test(password) || !(await verifyPassword(password, stored))) throw new ApiError(wrong);
   ctx.limits.payPasswordPerUser.succeed(key);
 }

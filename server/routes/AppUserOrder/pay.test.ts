@@ -189,6 +189,16 @@ describe('paying from the balance', () => {
     expect(s.row('SELECT status, pay_type FROM orders WHERE id = ?', id)).toEqual({ status: 2, pay_type: 3 });
   });
 
+  it('counts wrong payment passwords sent in parallel like ones sent one after another', async () => {
+    const u = s.customer({ money: 50000, payPassword: '135790' });
+    const id = await s.order(u, s.product({ price_cents: 1000 }));
+    const msgs = (await Promise.all(Array.from({ length: 10 }, (_, i) => s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: `00000${i}` }, u.token)))).map((r) => r.msg);
+    // four are free and the fifth locks: the other five are refused before the slow check
+    expect(msgs.filter((m) => m === '支付密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => /^支付密码错误次数过多/.test(m))).toHaveLength(5);
+    expect(s.row('SELECT status FROM orders WHERE id = ?', id)).toEqual({ status: 1 });
+  });
+
   it('locks the account after five wrong payment passwords, even for the right one, and debits nothing', async () => {
     const u = s.customer({ money: 50000, payPassword: '135790' });
     const id = await s.order(u, s.product({ price_cents: 1000 }));
