@@ -28,7 +28,7 @@ export interface WithdrawalRecord {
   w_time: string;
   /** the state as a label: "审核中", "已完成", "已驳回" */
   status: string;
-  /** why the shop refused it; empty otherwise */
+  /** why the operator refused it; '' unless refused */
   reason?: string;
 }
 
