@@ -1,6 +1,6 @@
 import { accountByPhone } from './account';
 import { yuan } from '../money';
-import { closeOverdue, deliverOrder, wasRefunded, type OrderRow } from '../repos/orders';
+import { closeOverdue, deliverOrder, orderByNo, wasRefunded, type OrderRow } from '../repos/orders';
 import { shipPaidOrder } from '../repos/handover';
 import { refundHolding } from '../repos/refunds';
 import { timeText } from '../timeText';
@@ -15,8 +15,7 @@ function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void):
     out('Give the order number.');
     return undefined;
   }
-  closeOverdue(db);
-  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  const order = orderByNo(db, orderNo);
   if (!order) out(`No order ${orderNo}.`);
   return order;
 }

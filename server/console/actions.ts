@@ -9,7 +9,7 @@ import { handOverPickup, PICKUP_REFUSALS, shipPaidOrder, type PickupClerk, type 
 import { deliverOrder, ExpressType, OrderStatus } from '../repos/orders';
 import { deliverPointsOrder, PointsOrderState, shipPointsOrder } from '../repos/pointsOrders';
 import { approveRefund, completeRefund, receiveReturn, refundById, RefundState, refuseRefund, returnsGoods, type RefundRow } from '../repos/refunds';
-import { orderRowById } from '../repos/sellerWork';
+import { orderRowById, settleAll } from '../repos/sellerWork';
 import { approveCard } from '../repos/withdrawalAccounts';
 import { decideWithdrawal, WithdrawalState } from '../repos/withdrawals';
 import { loadRecord, refundStateText, type Snapshot } from './records';
@@ -252,6 +252,8 @@ export function takeAction(db: Db, staff: Staff, key: string, targetId: number, 
   const def = byKey.get(key);
   if (!def) throw new ApiError('未知的操作');
   const input = readInput(def, fields);
+  // what time closed or settled meanwhile, before the record is judged
+  settleAll(db);
   return db.transaction((): ActionOutcome => {
     const target = loadTarget(db, def.target, targetId);
     if (!target) return { refused: '记录不存在', stale: true };

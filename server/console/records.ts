@@ -8,7 +8,7 @@ import { itemsOf, tracesOf, wasDelivered, wasRefunded } from '../repos/orders';
 import { pointsOrderDelivered, pointsOrderTraces } from '../repos/pointsOrders';
 import { statusText as refundStatusText } from '../repos/refundView';
 import {
-  accountById, customerOf, settleAll, financeOrderById, orderRowById, paymentsOf, pointsOrderById, refundsOfOrder, storeName, type RecordKind,
+  accountById, customerOf, financeOrderById, orderRowById, paymentsOf, pointsOrderById, refundsOfOrder, storeName, type RecordKind,
 } from '../repos/sellerWork';
 import { withdrawalById } from '../repos/withdrawals';
 import { timeText } from '../timeText';
@@ -223,10 +223,7 @@ const LOADERS: Record<RecordKind, (db: Db, id: number) => Loaded | undefined> = 
 
 export const RECORD_KINDS = Object.keys(LOADERS) as RecordKind[];
 
-export function loadRecord(db: Db, kind: RecordKind, id: number): Loaded | undefined {
-  settleAll(db);
-  return LOADERS[kind](db, id);
-}
+export const loadRecord = (db: Db, kind: RecordKind, id: number): Loaded | undefined => LOADERS[kind](db, id);
 
 export const refundStateText = refundStatusText;
 export { POINTS_STATUS_TEXT, WITHDRAWAL_STATUS_TEXT };

@@ -8,7 +8,7 @@ import { ApiError, fail, flatFields, int, ok, optionalText, text, type RawFields
 import { changeGoods, goodsPage } from '../repos/consoleGoods';
 import { actionLog, endStaffSession, logAction, openStaffSession, staffByUsername, staffSession, STAFF_SESSION_SECONDS, type Staff } from '../repos/consoleStaff';
 import { refundById } from '../repos/refunds';
-import { searchOrders, STORE_LISTS, takingsByDay, workCounts, workList, WORK_LISTS, type RecordKind, type WorkList, type WorkRow } from '../repos/sellerWork';
+import { searchOrders, settleAll, STORE_LISTS, takingsByDay, workCounts, workList, WORK_LISTS, type RecordKind, type WorkList, type WorkRow } from '../repos/sellerWork';
 import { timeText } from '../timeText';
 import { offeredActions, takeAction } from './actions';
 import { loadRecord, maskPhone, ORDER_STATUS_TEXT, POINTS_STATUS_TEXT, RECORD_KINDS, refundStateText, WITHDRAWAL_STATUS_TEXT } from './records';
@@ -136,6 +136,7 @@ export function registerConsole(app: FastifyInstance, db: Db, limits: Limits): v
     const kind = q.kind as RecordKind;
     if (!RECORD_KINDS.includes(kind)) throw new ApiError('记录类型有误');
     const id = int(q, 'id', '记录', { min: 1 });
+    settleAll(db);
     const loaded = loadRecord(db, kind, id);
     if (!loaded) throw new ApiError('记录不存在');
     const { view, row } = loaded;
