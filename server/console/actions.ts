@@ -6,7 +6,8 @@ import type { Staff } from '../repos/consoleStaff';
 import { logAction } from '../repos/consoleStaff';
 import { endPeriodNow, FinanceStatus, refundPrincipal, shipFinanceOrder, takeReturn } from '../repos/financeOrders';
 import { handOverPickup, PICKUP_REFUSALS, shipPaidOrder, type PickupClerk, type ShipRefusal } from '../repos/handover';
-import { deliverOrder, ExpressType, OrderStatus } from '../repos/orders';
+import { deliverOrder, ExpressType, OrderKinds, OrderStatus } from '../repos/orders';
+import { returnRental, type RentalReturnRefusal } from '../repos/rentalReturn';
 import { deliverPointsOrder, PointsOrderState, shipPointsOrder } from '../repos/pointsOrders';
 import { approveRefund, completeRefund, receiveReturn, refundById, RefundState, refuseRefund, returnsGoods, type RefundRow } from '../repos/refunds';
 import { orderRowById, settleAll } from '../repos/sellerWork';
@@ -52,6 +53,12 @@ const SHIP_REFUSALS: Record<ShipRefusal, string> = {
   state: '该订单已不是待发货状态',
 };
 
+const RENTAL_REFUSALS: Record<RentalReturnRefusal, string> = {
+  'not a rental': '该订单不是租赁订单',
+  'not received': '顾客尚未收到该租赁商品，不能归还',
+  'returned already': '该租赁已归还，押金已退回',
+};
+
 const id = (row: Row) => row.id as number;
 const done = (ok: boolean, refusal: string) => ok || refusal;
 
@@ -84,6 +91,17 @@ const ACTIONS: ActionDef[] = [
     run: (db, o, _input, clerk) => {
       const outcome = handOverPickup(db, o.order_no as string, clerk);
       return outcome === 'ok' || PICKUP_REFUSALS[outcome];
+    },
+  },
+  {
+    key: 'rental-return',
+    label: '确认归还',
+    target: 'order',
+    confirm: '确认租赁商品已归还？商品回到库存，押金退回顾客余额。',
+    when: (o) => o.kind === OrderKinds.rental && o.status === OrderStatus.done && o.returned_at === null,
+    run: (db, o) => {
+      const outcome = returnRental(db, id(o));
+      return typeof outcome !== 'string' || RENTAL_REFUSALS[outcome];
     },
   },
   {

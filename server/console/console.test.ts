@@ -203,6 +203,27 @@ describe('console actions on the other kinds of record', () => {
   });
 });
 
+describe('console rental returns', () => {
+  it('a received rental is listed by its due time, taken back once, and its deposit goes to the balance once', async () => {
+    const op = await consoleAs(s.app, 'operator');
+    const rental = row<{ id: number; order_no: string } | undefined>('SELECT id, order_no FROM orders WHERE kind = 2 AND status = 4 AND returned_at IS NULL AND user_id = ? LIMIT 1', customerId());
+    expect(rental).toBeDefined();
+    const listed = ((await op.get('list', { name: 'rentals' })).data as { id: number; state: string }[]).find((r) => r.id === rental!.id);
+    expect(listed?.state).toMatch(/^(租用中|逾期\d+天)$/);
+    const record = (await op.get('record', { kind: 'order', id: rental!.id })).data;
+    expect(record.fields.map((f: { label: string }) => f.label)).toEqual(expect.arrayContaining(['租期', '押金']));
+    expect(record.actions.map((a: { key: string }) => a.key)).toEqual(['rental-return']);
+    const deposit = s.db.prepare('SELECT SUM(quantity * deposit_cents) FROM order_items WHERE order_id = ?').pluck().get(rental!.id) as number;
+    expect(deposit).toBeGreaterThan(0);
+    const before = balance();
+    expect(await op.act('rental-return', rental!.id)).toMatchObject({ status: 1 });
+    expect(await op.act('rental-return', rental!.id)).toMatchObject({ status: 0, stale: true });
+    expect(balance()).toBe(before + deposit);
+    expect(((await op.get('list', { name: 'rentals' })).data as { id: number }[]).map((r) => r.id)).not.toContain(rental!.id);
+    expect((await op.get('log')).data[0]).toMatchObject({ action: '确认归还', before: { returned_at: null } });
+  });
+});
+
 describe('console goods', () => {
   it('changes price and stock and takes goods off the shelf, which the app then neither lists nor sells', async () => {
     const op = await consoleAs(s.app, 'operator');

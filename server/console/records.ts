@@ -4,7 +4,8 @@ import type { Db } from '../db';
 import { yuan } from '../money';
 import { financeTraces } from '../repos/financeOrders';
 import { TERMS, WAY_TEXT } from '../repos/financeTerms';
-import { itemsOf, tracesOf, wasDelivered, wasRefunded } from '../repos/orders';
+import { itemsOf, OrderKinds, tracesOf, wasDelivered, wasRefunded, type OrderRow } from '../repos/orders';
+import { leaseOf } from '../repos/rentalReturn';
 import { pointsOrderDelivered, pointsOrderTraces } from '../repos/pointsOrders';
 import { statusText as refundStatusText } from '../repos/refundView';
 import {
@@ -45,6 +46,19 @@ function customer(db: Db, userId: number) {
 
 const base = (kind: RecordKind, id: number): Omit<RecordView, 'title' | 'state' | 'storeId' | 'customer'> => ({ kind, id, fields: [], lines: [], amounts: [], payments: [], refunds: [], trace: [] });
 
+const DEPOSIT_STATE = ['未支付', '商家保管中', '已退回余额'];
+
+/** A rental's period, due time, return and deposit, as the customer's rental detail tells them. */
+function rentalFields(db: Db, o: OrderRow): Row[] {
+  const lease = leaseOf(db, o);
+  return [
+    { label: '租期', value: lease.start_time ? `${lease.start_time} 至 ${lease.due_time}` : '收货后开始计算' },
+    ...(lease.overdue_days ? [{ label: '逾期', value: `${lease.overdue_days}天` }] : []),
+    ...(lease.returned_time ? [{ label: '归还时间', value: lease.returned_time }] : []),
+    { label: '押金', value: `¥${lease.deposit}（${DEPOSIT_STATE[lease.deposit_state]}）` },
+  ];
+}
+
 function loadOrder(db: Db, id: number): Loaded | undefined {
   const o = orderRowById(db, id);
   if (!o) return undefined;
@@ -60,6 +74,7 @@ function loadOrder(db: Db, id: number): Loaded | undefined {
     ...(o.express_order_no ? [{ label: '物流', value: `${o.express_company} ${o.express_order_no}` }] : []),
     ...(o.verified_at ? [{ label: '核销时间', value: time(o.verified_at) }] : []),
     ...(o.note ? [{ label: '备注', value: o.note }] : []),
+    ...(o.kind === OrderKinds.rental ? rentalFields(db, o) : []),
   ];
   const lines = (itemsOf(db, [o.id]).get(o.id) ?? []).map((i) => ({
     name: i.product_name,
@@ -79,7 +94,7 @@ function loadOrder(db: Db, id: number): Loaded | undefined {
   }));
   return {
     row: { ...o, delivered: wasDelivered(db, o.id) },
-    snapshot: { status: o.status, express_company: o.express_company, express_order_no: o.express_order_no, delivered: Number(wasDelivered(db, o.id)), verified_at: o.verified_at },
+    snapshot: { status: o.status, express_company: o.express_company, express_order_no: o.express_order_no, delivered: Number(wasDelivered(db, o.id)), verified_at: o.verified_at, returned_at: o.returned_at },
     view: {
       ...base('order', o.id),
       title: `订单 ${o.order_no}`,

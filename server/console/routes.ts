@@ -8,6 +8,7 @@ import { ApiError, fail, flatFields, int, ok, optionalText, text, type RawFields
 import { changeGoods, goodsPage } from '../repos/consoleGoods';
 import { actionLog, endStaffSession, logAction, openStaffSession, staffByUsername, staffSession, STAFF_SESSION_SECONDS, type Staff } from '../repos/consoleStaff';
 import { refundById } from '../repos/refunds';
+import { overdueDays } from '../repos/rentalReturn';
 import { searchOrders, settleAll, STORE_LISTS, takingsByDay, workCounts, workList, WORK_LISTS, type RecordKind, type WorkList, type WorkRow } from '../repos/sellerWork';
 import { timeText } from '../timeText';
 import { offeredActions, takeAction } from './actions';
@@ -32,6 +33,11 @@ function cookieToken(req: FastifyRequest): string | undefined {
 function sessionCookie(req: FastifyRequest, token: string, maxAge: number): string {
   const secure = req.protocol === 'https' ? '; Secure' : '';
   return `${CONSOLE_COOKIE}=${token}; Path=/console; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure}`;
+}
+
+function rentalState(dueSeconds: number): string {
+  const late = overdueDays(dueSeconds);
+  return late ? `逾期${late}天` : '租用中';
 }
 
 const listsOf = (staff: Staff): WorkList[] => (staff.role === 'operator' ? WORK_LISTS : STORE_LISTS);
@@ -123,7 +129,8 @@ export function registerConsole(app: FastifyInstance, db: Db, limits: Limits): v
   read('list', (_req, { staff }, q) => {
     const name = q.name as WorkList;
     if (!listsOf(staff).includes(name)) throw new ApiError('没有这个列表');
-    return ok(workList(db, name, staff.store_id).map(rowView));
+    // a rental's row tells when it is due back, and how late it is
+    return ok(workList(db, name, staff.store_id).map((r) => ({ ...rowView(r), ...(name === 'rentals' ? { state: rentalState(r.at) } : {}) })));
   });
 
   read('orders', (_req, { staff }, q) => {

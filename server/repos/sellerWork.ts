@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { containsPattern } from './catalog';
 import { FinanceStatus, settleFinance } from './financeOrders';
-import { closeOverdue, OrderStatus } from './orders';
+import { closeOverdue, OrderKinds, OrderStatus } from './orders';
 import { PointsOrderState } from './pointsOrders';
 import { RefundState, RefundType } from './refunds';
 import { WithdrawalState } from './withdrawals';
@@ -29,7 +29,7 @@ export interface WorkRow {
   refund_type?: number;
 }
 
-export type WorkList = 'ship' | 'pickup' | 'review' | 'receive' | 'complete' | 'finance' | 'withdrawals' | 'cards';
+export type WorkList = 'ship' | 'pickup' | 'review' | 'receive' | 'complete' | 'finance' | 'withdrawals' | 'cards' | 'rentals';
 
 /** The lists store staff see; an operator sees them all. */
 export const STORE_LISTS: WorkList[] = ['pickup'];
@@ -74,6 +74,14 @@ const LISTS: Record<WorkList, { sql: string; args: (storeId: number) => unknown[
     sql: `SELECT 'withdrawal' AS kind, w.id, CAST(w.id AS TEXT) AS no, u.username AS phone, w.bankname || ' ' || w.card AS title, w.amount_cents AS cents, w.state AS status,
                  w.created_at AS at, 0 AS store_id FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.state = ?`,
     args: () => [WithdrawalState.review],
+  },
+  // rentals with the customer, by the time they are due back (the period runs from the receipt, as long as the longest line)
+  rentals: {
+    sql: `SELECT 'order' AS kind, o.id, o.order_no AS no, u.username AS phone, ${firstLine} AS title, o.pay_cents AS cents, o.status,
+                 o.completed_at + 86400 * (SELECT MAX(duration) FROM order_items i WHERE i.order_id = o.id) AS at, o.store_id
+          FROM orders o JOIN users u ON u.id = o.user_id
+          WHERE o.deleted_at IS NULL AND o.kind = ? AND o.status = ? AND o.returned_at IS NULL AND o.completed_at IS NOT NULL`,
+    args: () => [OrderKinds.rental, OrderStatus.done],
   },
   cards: {
     sql: `SELECT 'card' AS kind, a.id, CAST(a.id AS TEXT) AS no, u.username AS phone, a.bankname || ' ' || a.card || ' ' || a.truename AS title, 0 AS cents, 0 AS status,

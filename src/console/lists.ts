@@ -8,6 +8,7 @@ export const WORK_LISTS = [
   { key: 'finance', label: '增值订单' },
   { key: 'withdrawals', label: '提现待审核' },
   { key: 'cards', label: '银行卡待审核' },
+  { key: 'rentals', label: '租赁待归还' },
 ] as const;
 
 export const listLabel = (key: string) => WORK_LISTS.find((l) => l.key === key)?.label ?? key;
@@ -29,6 +30,7 @@ export const SNAPSHOT_LABELS: Record<string, string> = {
   price: '价格',
   stock: '库存',
   on_shelf: '上架',
+  returned_at: '归还时间',
 };
 
 export const GOODS_KINDS: Record<number, string> = { 1: '商品', 2: '租赁', 3: '增值', 4: '积分' };
