@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus, moveWithTraces } from './statusMove';
-import { addTraces, TraceText } from './traces';
+import { addTraces, hasTrace, TraceText } from './traces';
 import { creditOrderPoints } from './orderPoints';
 import { noOpenPrepay } from './payments';
 import { ExpressType, OrderStatus, type OrderStatusCode } from '../../src/contract/orderStatus';
@@ -221,12 +221,21 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
   return moveWithTraces(db, 'orders', orderId, { from: [OrderStatus.toShip], to: OrderStatus.shipped, set }, TraceText.shipped(company, waybill), at);
 }
 
-/** The carrier delivers a shipped order (a trace line); the customer still confirms the receipt. */
-export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
-  const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
-  if (!order || order.status !== OrderStatus.shipped) return false;
-  addTraces(db, 'order', orderId, [TraceText.delivered(order.express_company)], at);
-  return true;
+/** Whether the carrier's delivery line of a shipped order is in its trace. */
+export function wasDelivered(db: Db, orderId: number): boolean {
+  const company = db.prepare('SELECT express_company FROM orders WHERE id = ?').pluck().get(orderId) as string | undefined;
+  return company !== undefined && hasTrace(db, 'order', orderId, TraceText.delivered(company));
+}
+
+/** The carrier delivers a shipped order, once (a trace line); the customer still confirms the receipt. */
+export function deliverOrder(db: Db, orderId: number, at = now()): 'ok' | 'state' | 'delivered' {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
+    if (!order || order.status !== OrderStatus.shipped) return 'state' as const;
+    if (wasDelivered(db, orderId)) return 'delivered' as const;
+    addTraces(db, 'order', orderId, [TraceText.delivered(order.express_company)], at);
+    return 'ok' as const;
+  }).immediate();
 }
 
 /** A finished order credits the points it earns (less what refunds took), in the transaction that finishes it. */
@@ -242,5 +251,5 @@ function finish(db: Db, orderId: number, from: number[], set: Record<string, str
 export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
-export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
+export const verifyPickup = (db: Db, orderId: number, staffId: number | null) =>
   finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });

@@ -5,7 +5,7 @@ import { timeText } from '../timeText';
 import { addressOf } from './addresses';
 import { addPointsLine, pointsBalance } from './points';
 import { findPointsGood } from './pointsGoods';
-import { addTraces, TraceText } from './traces';
+import { addTraces, hasTrace, TraceText } from './traces';
 
 export const PointsOrderState = { waiting: 1, shipped: 2, received: 3 } as const satisfies Record<string, PointsOrderStatus>;
 
@@ -178,12 +178,21 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
   })();
 }
 
-/** The carrier hands a shipped order over (a trace line); the customer still confirms the receipt. */
-export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | PointsOrderStatus {
-  const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
-  if (!order) return 'unknown';
-  if (order.status !== PointsOrderState.shipped) return order.status;
-  addTraces(db, 'points', orderId, [TraceText.delivered(order.express_company)], at);
-  return 'ok';
+/** Whether the carrier's delivery line of a shipped points order is in its trace. */
+export function pointsOrderDelivered(db: Db, orderId: number): boolean {
+  const company = db.prepare('SELECT express_company FROM score_orders WHERE id = ?').pluck().get(orderId) as string | undefined;
+  return company !== undefined && hasTrace(db, 'points', orderId, TraceText.delivered(company));
+}
+
+/** The carrier hands a shipped order over, once (a trace line); the customer still confirms the receipt. */
+export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | 'delivered' | PointsOrderStatus {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
+    if (!order) return 'unknown' as const;
+    if (order.status !== PointsOrderState.shipped) return order.status;
+    if (pointsOrderDelivered(db, orderId)) return 'delivered' as const;
+    addTraces(db, 'points', orderId, [TraceText.delivered(order.express_company)], at);
+    return 'ok' as const;
+  }).immediate();
 }
 

@@ -22,6 +22,10 @@ export function addTraces(db: Db, subject: TraceSubject, id: number, lines: stri
   for (const line of lines) insert.run(subject, id, line, Math.max(at, last));
 }
 
+/** Whether the subject has this very line. */
+export const hasTrace = (db: Db, subject: TraceSubject, id: number, context: string): boolean =>
+  db.prepare('SELECT 1 FROM traces WHERE subject = ? AND subject_id = ? AND context = ?').get(subject, id, context) !== undefined;
+
 /** The lines of one subject, newest first. */
 export function tracesOf(db: Db, subject: TraceSubject, id: number): Trace[] {
   return db.prepare('SELECT context, time FROM traces WHERE subject = ? AND subject_id = ? ORDER BY time DESC, id DESC').all(subject, id) as Trace[];
