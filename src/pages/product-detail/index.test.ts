@@ -83,12 +83,12 @@ describe('product detail', () => {
 
   it('fills the header in once scrolled past its height', async () => {
     const s = await openDetail();
-    const background = () => (wrapper!.get('.page-header').element as HTMLElement).style.background;
+    const background = () => (wrapper!.get('.page-header').element as HTMLElement).style.backgroundColor;
     expect(wrapper!.find('.page-header__title').exists()).toBe(false);
     s.scroll(60);
     await settle();
     expect(wrapper!.get('.page-header__title').text()).toBe('商品详情');
-    expect(['#f7f7f7', 'rgb(247, 247, 247)']).toContain(background());
+    expect(background()).toBe('var(--color-page)');
     s.scroll(10);
     await settle();
     expect(wrapper!.find('.page-header__title').exists()).toBe(false);

@@ -152,7 +152,7 @@ describe('deleting an address', () => {
       return false;
     };
     await s.cardAction(2, '删除');
-    expect(s.ui.questions[0]).toEqual({ title: '提示', content: '确定要删除该地址吗?', cancelText: '取消', confirmText: '删除', confirmColor: '#E94847' });
+    expect(s.ui.questions[0]).toEqual({ title: '提示', content: '确定要删除该地址吗?', cancelText: '取消', confirmText: '删除', confirmColor: 'var(--color-price)' });
     expect(s.server.sent('AppAddress/delAddress')).toHaveLength(0);
   });
 
