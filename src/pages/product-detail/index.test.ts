@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Detail from './index.vue';
+import { tapMask } from '@/components/kit/testing';
 import { installFakes, mountScreen, settle, type FakesOptions } from '../../../tests/unit/fakes';
 import { HttpFailure } from '@/platform/http';
 import { createFakeWechat } from '@/platform/wechat/fake';
@@ -146,7 +147,7 @@ describe('product detail', () => {
     plus().click();
     await settle();
     expect(layer().querySelector('[data-test=num]')?.textContent).toBe('3');
-    (body().querySelector('.detail-sheet') as HTMLElement).click();
+    tapMask();
     await settle();
     await tapText('下单购买');
     expect(layer().querySelector('[data-test=num]')?.textContent).toBe('1');
