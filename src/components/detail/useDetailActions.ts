@@ -4,7 +4,7 @@ import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { open } from '@/platform/navigation';
 import { useStore } from '@/store';
-import { useBusy } from './useBusy';
+import { useBusy } from '@/composables/useBusy';
 
 /**
  * "加入购物车" of a detail screen: adds the pieces to those in the cart (with this period for a rental line),
