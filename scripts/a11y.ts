@@ -55,6 +55,7 @@ function stops(server: DemoServer): Stop[] {
       route: `pages/common-order/OrderDetail?orderId=${paid.id}`,
       async then(page) {
         await tapText(page, '售后');
+        await page.waitForSelector(`${shown('pages/after-sales/index')} [data-test=as-product]`, { visible: true });
         await tapText(page, '我要退款(无需退货)');
         await page.waitForSelector(`${shown('pages/after-sales/refunds-only/index')} [data-test=amount]`, { visible: true });
       },
@@ -85,9 +86,9 @@ async function main() {
         localStorage.setItem('isAgreement', '1');
         if (t) localStorage.setItem('token', JSON.stringify(t));
       }, stop.loggedOut ? '' : token);
-      await page.goto(`${server.url}#/${stop.route}`);
-      await page.waitForSelector(shown(stop.route.split('?')[0]), { visible: true, timeout: 15000 });
       try {
+        await page.goto(`${server.url}#/${stop.route}`);
+        await page.waitForSelector(shown(stop.route.split('?')[0]), { visible: true, timeout: 30000 });
         await stop.then?.(page);
       } catch (e) {
         worst = 0;
