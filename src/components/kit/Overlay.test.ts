@@ -85,6 +85,15 @@ describe('overlay', () => {
     expect(s.shown()).toBe(true);
   });
 
+  it('lets the keyboard go when another screen covers the one its layer is on', async () => {
+    const s = screen();
+    await s.open();
+    (s.wrapper.element as HTMLElement).style.display = 'none';
+    press('Escape');
+    await nextTick();
+    expect(s.closes).toEqual([]);
+  });
+
   it('lets only the top layer of two answer Escape', async () => {
     const lower = screen();
     const upper = screen();

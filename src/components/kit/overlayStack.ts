@@ -18,8 +18,16 @@ export function focusables(root: HTMLElement): HTMLElement[] {
 // the app's question dialog is Vant's own layer and may sit above an overlay
 const above = (node: Node | null) => !!(node as Element | null)?.closest?.('.van-dialog');
 
+// the newest overlay on show: one on a screen that another screen now covers is out of the way
+function topOverlay(): OpenOverlay | undefined {
+  return [...open].reverse().find((o) => {
+    const box = o.box();
+    return box && (box.checkVisibility?.() ?? true);
+  });
+}
+
 function onKeydown(e: KeyboardEvent) {
-  const top = open[open.length - 1];
+  const top = topOverlay();
   const box = top?.box();
   if (!top || !box || above(document.activeElement)) return;
   if (e.key === 'Escape') {
@@ -48,7 +56,7 @@ function onKeydown(e: KeyboardEvent) {
 
 // focus that wanders out (a click on the screen beneath, a script) comes back into the top overlay
 function onFocusIn(e: FocusEvent) {
-  const box = open[open.length - 1]?.box();
+  const box = topOverlay()?.box();
   const target = e.target as Node | null;
   if (!box || !target || box.contains(target)) return;
   if (above(target)) return;
