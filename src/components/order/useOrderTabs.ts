@@ -3,6 +3,7 @@ import type { Envelope } from '@/contract';
 import { msg } from '@/common/msg';
 import { usePagedList, type LoadStatus } from '@/composables/usePagedList';
 import { onReachBottom } from '@/platform/navigation';
+import { listOf, recordOf } from '@/common/replyData';
 
 export interface TabPages<T> {
   list: T[];
@@ -23,7 +24,8 @@ export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, 
       key,
       usePagedList<T>(async (page) => {
         const res = await fetch(key, page, quiet);
-        if (Number(res.status) === 1) return res.data ?? [];
+        // an entry that is not a record is left out
+        if (Number(res.status) === 1) return listOf(res.data).filter((e) => recordOf(e as object));
         msg(res.msg);
         return undefined;
       }, { onBottom: false }),
