@@ -125,7 +125,7 @@ describe('after-sales', () => {
     expect(await place.textContent()).toContain('无需填写快递单号');
     expect(await topScreen(progress).locator('[data-test=express-bar]').count()).toBe(0);
     expect(await topScreen(progress).getByText('需要填写快递单号').count()).toBe(0);
-    await progress.screenshot({ path: '/tmp/edges-aftersales/store-return.png' });
+    await screenshot(progress, 'store-return');
     // the store takes the goods in, and the refund completes without a waybill
     operator(journey.server, 'refund-receive', String(request.id));
     operator(journey.server, 'refund-complete', String(request.id));

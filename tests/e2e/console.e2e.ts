@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyRefund, refundableLine } from '../../server/repos/refunds';
 import { accountsOf } from '../../server/repos/withdrawalAccounts';
 import { createWithdrawal } from '../../server/repos/withdrawals';
-import { customerId, demo, loginToken, screenOf, topScreen, useJourney } from './harness';
+import { customerId, demo, loginToken, screenOf, screenshot, topScreen, useJourney } from './harness';
 import { act, consoleAs, consolePage, drawer, message, openList, openRow, recordState, signIn } from './consoleSteps';
 import { paidOrder } from './afterSalesSteps';
 import { DETAIL } from './orderSteps';
@@ -23,12 +23,12 @@ describe('the shop console', () => {
     await message(page, '发货成功');
     await expect.poll(() => recordState(page)).toBe('已发货');
     await expect.poll(() => drawer(page).locator('.el-timeline').textContent()).toContain('SF0024681357');
-    await page.screenshot({ path: '/tmp/console/e2e-shipped.png' });
+    await screenshot(page, 'shipped');
 
     const app = await journey.open(`${DETAIL}?orderId=${order.id}`, { loggedIn: true });
     await expect.poll(() => screenOf(app, DETAIL).locator('[data-test=trace]').textContent()).toContain('SF0024681357');
     expect(await topScreen(app).getByText('已发货').count()).toBeGreaterThan(0);
-    await app.screenshot({ path: '/tmp/console/e2e-app-shipped.png' });
+    await screenshot(app, 'app-shipped');
     await app.context().close();
 
     await page.locator('.el-drawer__close-btn').click();
@@ -60,7 +60,7 @@ describe('the shop console', () => {
     await message(own, '核销自提成功');
     await expect.poll(() => recordState(own)).toBe('已完成');
     expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(pickup.id)).toBe(4);
-    await own.screenshot({ path: '/tmp/console/e2e-store-verified.png' });
+    await screenshot(own, 'store-verified');
     await own.context().close();
   });
 
@@ -86,7 +86,7 @@ describe('the shop console', () => {
     await expect.poll(() => request().locator('.el-tag').textContent()).toBe('已退款');
     expect(await request().getByRole('button').count()).toBe(0);
     expect(balance()).toBe(before + line.leftCents);
-    await page.screenshot({ path: '/tmp/console/e2e-refund-done.png' });
+    await screenshot(page, 'refund-done');
     await page.context().close();
   });
 
@@ -104,7 +104,7 @@ describe('the shop console', () => {
 
     const app = await journey.open('pages/withdrawal/WithdrawalRecord', { loggedIn: true });
     await expect.poll(() => topScreen(app).textContent()).toContain('驳回原因：收款账户信息有误');
-    await app.screenshot({ path: '/tmp/console/e2e-app-refused.png' });
+    await screenshot(app, 'app-refused');
     await app.context().close();
   });
 
@@ -133,7 +133,7 @@ describe('the shop console', () => {
     await expect.poll(() => recordState(second)).toBe('已发货');
     expect(await drawer(second).getByRole('button', { name: '发货', exact: true }).count()).toBe(0);
     expect(db().prepare('SELECT express_order_no FROM orders WHERE id = ?').pluck().get(order.id)).toBe('SF1111');
-    await second.screenshot({ path: '/tmp/console/e2e-second-operator.png' });
+    await screenshot(second, 'second-operator');
     await first.context().close();
     await second.context().close();
   });
@@ -154,7 +154,7 @@ describe('the shop console', () => {
     await form.getByRole('button', { name: '保存' }).click();
     await message(page, '已保存');
     await expect.poll(() => row.textContent()).toContain('¥1999.50');
-    await page.screenshot({ path: '/tmp/console/e2e-goods.png' });
+    await screenshot(page, 'goods');
 
     const app = await journey.open('pages/tabbar/Home');
     const card = app.locator(`.home__grid [data-product="${good.id}"]`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiEndpoint, onScreen, phone, screenOf, toast, useJourney } from './harness';
+import { apiEndpoint, onScreen, phone, screenOf, screenshot, toast, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -100,7 +100,7 @@ describe('Home tab and odd data', () => {
       const label = await entries.first().locator('.home-nav__name').evaluate((e) => ({ right: e.getBoundingClientRect().right, cell: e.parentElement!.getBoundingClientRect().right }));
       expect(label.right).toBeLessThanOrEqual(label.cell + 0.5);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-      await page.screenshot({ path: '/tmp/edges-aftersales/home-long-label.png' });
+      await screenshot(page, 'home-long-label');
       await page.context().close();
     } finally {
       db.prepare('UPDATE nav_entries SET name = ? WHERE id = ?').run(first.name, first.id);

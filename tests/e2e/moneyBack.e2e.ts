@@ -104,7 +104,7 @@ describe('money back', () => {
     expect(balanceOf(journey.server)).toBe(before);
     expect(newestOrder(journey.server)!.status).toBe(6);
     expect(await result.locator('[data-test=paid-amount]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/edges-aftersales/late-sandbox.png' });
+    await screenshot(page, 'late-sandbox');
     await page.context().close();
   });
 

@@ -231,7 +231,7 @@ describe('rental orders', () => {
     expect((await lease.locator('[data-test=lease-deposit]').textContent())!.replace(/\u00a0/g, ' ')).toBe(`¥${deposit}  归还商品后退回余额`);
     expect(await lease.locator('[data-test=lease-how]').textContent()).toContain('或送至任一门店');
     await lease.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/edges-aftersales/rental-overdue.png' });
+    await screenshot(page, 'rental-overdue');
 
     expect(operator('rental-return', placed.order_no)).toMatchObject({ code: 0, text: expect.stringContaining(`¥${deposit}`) });
     expect(operator('rental-return', placed.order_no).code).toBe(1);

@@ -70,7 +70,7 @@ describe('a notice that borrows the app\'s own classes', () => {
     const borrowed = topScreen(page).getByText('借来的遮罩想盖住整个应用');
     await borrowed.waitFor();
     expect(await borrowed.evaluate((e) => [e.className, e.parentElement!.className, e.parentElement!.getAttributeNames().join(' ')])).toEqual(['', '', '']);
-    await page.screenshot({ path: '/tmp/edges-aftersales/borrowed-classes.png' });
+    await screenshot(page, 'borrowed-classes');
     const back = page.locator('button[aria-label="返回"]:visible');
     expect(await reachable(page, back)).toBe(true);
     await back.click();

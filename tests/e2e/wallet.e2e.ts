@@ -97,7 +97,7 @@ describe('reaching the bound accounts', () => {
     await tap(page, '提现');
     await onScreen(page, WITHDRAWAL);
     await topScreen(page).getByRole('radio').filter({ hasText: '建设银行' }).waitFor();
-    await page.screenshot({ path: '/tmp/edges-aftersales/withdrawal-accounts.png' });
+    await screenshot(page, 'withdrawal-accounts');
     await topScreen(page).locator('[data-test=manage-accounts]').click();
     await onScreen(page, BOUND);
     await topScreen(page).getByText('绑定支付宝账户').click();
@@ -109,7 +109,7 @@ describe('reaching the bound accounts', () => {
 
     // the balance screen has its own way there
     await onScreen(page, 'pages/finance/Balance');
-    await page.screenshot({ path: '/tmp/edges-aftersales/balance-accounts.png' });
+    await screenshot(page, 'balance-accounts');
     await topScreen(page).locator('[data-test=manage-accounts]').click();
     await onScreen(page, BOUND);
     await topScreen(page).locator('.account-tile').filter({ hasText: '建设银行' }).click();
