@@ -1,5 +1,8 @@
 /** Order kinds that are paid: 1 ordinary goods, 2 rental, 3 finance. */
 export type OrderKind = 1 | 2 | 3;
+/** The field of the payment password in a balance payment of each kind. */
+export const PASSWORD_FIELD = { 1: 'pay_password', 2: 'pay_password', 3: 'payPwd' } as const satisfies Record<OrderKind, string>;
+
 /** Who takes a payment. */
 export type PayProvider = 'wxpay' | 'alipay' | 'balance';
 

@@ -15,7 +15,7 @@ registerPayable(3, {
 });
 
 export default defineRoutes({
-  'AppOrderScrvice/payOrder': payOrderHandler(3, 'payPwd'),
+  'AppOrderScrvice/payOrder': payOrderHandler(3),
 
   'AppPublic/getOrderPaid': (ctx) => {
     const user = ctx.user();

@@ -8,6 +8,6 @@ import { payOrderHandler } from './payHandlers';
 registerPayable(1, payableOrders(OrderKinds.goods));
 
 export default defineRoutes({
-  'AppUserOrder/payOrder': payOrderHandler(1, 'pay_password'),
+  'AppUserOrder/payOrder': payOrderHandler(1),
   'AppUserOrder/getOrderPayStatus': orderHandlers(OrderKinds.goods, toItem).payStatus,
 });

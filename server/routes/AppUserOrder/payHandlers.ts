@@ -1,15 +1,17 @@
 import type { Envelope } from '../../../src/contract';
 import type { PayReply } from '../../../src/contract/order';
 import { ApiError, int, ok, type CtxWith } from '../../protocol';
+import { PASSWORD_FIELD } from '../../../src/contract/payTypes';
 import { checkPayPassword } from '../../payPassword';
 import { alipayText, issuePayment, payFromBalance, providerOf, wechatParams, type OrderKind } from '../../repos/payments';
 
 /**
  * The `payOrder` endpoint of an order kind: WeChat Pay and Alipay get a prepay record and the parameters
- * for the app; a balance payment is checked against the payment password (in `passwordField`) and made here.
+ * for the app; a balance payment is checked against the payment password (in the kind's `PASSWORD_FIELD`) and made here.
  */
-export function payOrderHandler<F extends 'pay_password' | 'payPwd'>(kind: OrderKind, passwordField: F) {
-  return async (ctx: CtxWith<'pay_type' | 'order_id' | F>): Promise<Envelope<PayReply>> => {
+export function payOrderHandler<K extends OrderKind>(kind: K) {
+  const passwordField = PASSWORD_FIELD[kind];
+  return async (ctx: CtxWith<'pay_type' | 'order_id' | (typeof PASSWORD_FIELD)[K]>): Promise<Envelope<PayReply>> => {
     const user = ctx.user();
     const payType = int(ctx.fields, 'pay_type', '支付方式', { min: 1, max: 3 });
     const orderId = int(ctx.fields, 'order_id', '订单', { min: 1 });

@@ -56,6 +56,6 @@ export default defineRoutes({
   'AppUserOrderLease/deleteOrder': rental.remove,
   'AppUserOrderLease/complete': rental.complete,
   'AppUserOrderLease/refillCart': rental.refill,
-  'AppUserOrderLease/payOrder': payOrderHandler(2, 'pay_password'),
+  'AppUserOrderLease/payOrder': payOrderHandler(2),
   'AppUserOrderLease/getOrderPayStatus': rental.payStatus,
 });

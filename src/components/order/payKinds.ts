@@ -1,5 +1,5 @@
 import type { EndpointName } from '@/contract';
-import { payTypeOf as payTypeOfProvider, type OrderKind } from '@/contract/payTypes';
+import { PASSWORD_FIELD, payTypeOf as payTypeOfProvider, type OrderKind } from '@/contract/payTypes';
 
 export type { OrderKind };
 /** The pay method a screen holds until a payment starts. */
@@ -11,16 +11,16 @@ export interface PayKind {
   /** whether the order is paid */
   statusUrl: Extract<EndpointName, 'AppUserOrder/getOrderPayStatus' | 'AppUserOrderLease/getOrderPayStatus' | 'AppPublic/getOrderPaid'>;
   /** the field of the payment password */
-  passwordField: 'pay_password' | 'payPwd';
+  passwordField: (typeof PASSWORD_FIELD)[OrderKind];
   /** the order detail the result leads to, and the query key of the order id there */
   detailRoute: string;
   detailIdKey: 'orderId' | 'id';
 }
 
 export const PAY_KINDS: Record<OrderKind, PayKind> = {
-  1: { payUrl: 'AppUserOrder/payOrder', statusUrl: 'AppUserOrder/getOrderPayStatus', passwordField: 'pay_password', detailRoute: 'pages/common-order/OrderDetail', detailIdKey: 'orderId' },
-  2: { payUrl: 'AppUserOrderLease/payOrder', statusUrl: 'AppUserOrderLease/getOrderPayStatus', passwordField: 'pay_password', detailRoute: 'pages/rent-order/OrderDetail', detailIdKey: 'orderId' },
-  3: { payUrl: 'AppOrderScrvice/payOrder', statusUrl: 'AppPublic/getOrderPaid', passwordField: 'payPwd', detailRoute: 'pages/finance-order/OrderDetail', detailIdKey: 'id' },
+  1: { payUrl: 'AppUserOrder/payOrder', statusUrl: 'AppUserOrder/getOrderPayStatus', passwordField: PASSWORD_FIELD[1], detailRoute: 'pages/common-order/OrderDetail', detailIdKey: 'orderId' },
+  2: { payUrl: 'AppUserOrderLease/payOrder', statusUrl: 'AppUserOrderLease/getOrderPayStatus', passwordField: PASSWORD_FIELD[2], detailRoute: 'pages/rent-order/OrderDetail', detailIdKey: 'orderId' },
+  3: { payUrl: 'AppOrderScrvice/payOrder', statusUrl: 'AppPublic/getOrderPaid', passwordField: PASSWORD_FIELD[3], detailRoute: 'pages/finance-order/OrderDetail', detailIdKey: 'id' },
 };
 
 /** The kind named by a route's `type`, or undefined for any other value. */
