@@ -2,9 +2,10 @@ import { ApiError, defineRoutes, idList, int } from '../../protocol';
 import { cartLinesByIds } from '../../repos/cart';
 import { isLeasePeriod, rememberedLeasePeriod } from '../../repos/leasePeriods';
 import { createOrder } from '../../repos/orderCreate';
-import { OrderKinds } from '../../repos/orders';
+import { OrderKinds, PAY_WITHIN_SECONDS } from '../../repos/orders';
 import { toLeaseItem } from '../../repos/orderView';
 import { registerPayable } from '../../repos/payments';
+import { keyedCreate } from '../../requestKeys';
 import { NOT_IN_CART } from '../AppUserCart/handlers';
 import { created, orderChoices, orderHandlers, payableOrders } from '../AppUserOrder/orderHandlers';
 import { payOrderHandler } from '../AppUserOrder/payHandlers';
@@ -16,26 +17,30 @@ registerPayable(2, payableOrders(OrderKinds.rental));
 
 export default defineRoutes({
   // the period is the one of the user's last preview of the product: the request carries none
-  'AppUserOrderLease/createOrderDirect': (ctx) => {
+  'AppUserOrderLease/createOrderDirect': keyedCreate('AppUserOrderLease/createOrderDirect', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const productId = int(ctx.fields, 'product_id', '商品', { min: 1 });
     const quantity = int(ctx.fields, 'quanitty', '数量', { min: 1, max: 9999 });
     const duration = rememberedLeasePeriod(ctx.db, user.id, productId);
     if (!duration) throw new ApiError('请先选择租期');
     const line = { product_id: productId, quantity, duration };
-    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...orderChoices(ctx, 'note') }));
-  },
+    const choices = orderChoices(ctx, 'note');
+    return once(() => created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...choices })));
+  }),
 
   // each line for the period it holds in the rental cart
-  'AppUserOrderLease/createOrder': (ctx) => {
+  'AppUserOrderLease/createOrder': keyedCreate('AppUserOrderLease/createOrder', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const ids = idList(ctx.fields, 'cart_id', '购物车商品');
-    const lines = cartLinesByIds(ctx.db, user.id, 2, ids);
-    if (!lines) throw new ApiError(NOT_IN_CART);
-    if (lines.some((l) => !isLeasePeriod(l.duration))) throw new ApiError(PERIOD_NOT_OFFERED);
-    const wanted = lines.map((l) => ({ product_id: l.product_id, quantity: l.quantity, duration: l.duration }));
-    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: wanted, cartLineIds: ids, ...orderChoices(ctx, 'desc') }));
-  },
+    const choices = orderChoices(ctx, 'desc');
+    return once(() => {
+      const lines = cartLinesByIds(ctx.db, user.id, 2, ids);
+      if (!lines) throw new ApiError(NOT_IN_CART);
+      if (lines.some((l) => !isLeasePeriod(l.duration))) throw new ApiError(PERIOD_NOT_OFFERED);
+      const wanted = lines.map((l) => ({ product_id: l.product_id, quantity: l.quantity, duration: l.duration }));
+      return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: wanted, cartLineIds: ids, ...choices }));
+    });
+  }),
 
   'AppUserOrderLease/getOrderList': rental.list,
   'AppUserOrderLease/getOrderInfo': rental.info,
