@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import type { Db } from './db';
-import { now } from './db';
+import { now, writeTransaction } from './db';
 import { ApiError } from './protocol';
 
 export interface SessionUser {
@@ -111,18 +111,18 @@ export const ROTATION_GRACE = 60;
 export function rotateSession(db: Db, token: string): string | null {
   const user = sessionUser(db, token);
   if (!user) return null;
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const family = db.prepare('SELECT family FROM sessions WHERE token = ?').pluck().get(token) as string;
     db.prepare('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token = ?').run(now() + ROTATION_GRACE, token);
     return createSession(db, user.id, newToken(), family);
-  })();
+  });
 }
 
 /** Drops login sessions and WeChat logins waiting for a phone that have expired. */
 export function purgeExpired(db: Db): void {
   const t = now();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(t);
     db.prepare('DELETE FROM wechat_pending WHERE expires_at <= ?').run(t);
-  })();
+  });
 }

@@ -1,9 +1,8 @@
 import { accountByPhone } from './account';
 import { yuan } from '../money';
 import { closeOverdue, deliverOrder, shipOrder, wasRefunded, type OrderRow } from '../repos/orders';
-import { refundHolding } from '../repos/refunds';
 import { timeText } from '../timeText';
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { deliverExchange, exchangeByNo, listExchanges, shipExchange } from './exchanges';
 import type { Command } from './types';
 
@@ -62,20 +61,14 @@ export const ship: Command = {
       out(`Order ${orderNo} was refunded in full and is closed: there is nothing to ship.`);
       return 1;
     }
-    // the write lock first: a refund the server records meanwhile waits for the shipment, or stops it
-    return db.transaction(() => {
-      const holding = refundHolding(db, order.kind, order.id);
-      if (holding !== undefined) {
-        out(`Order ${orderNo} has a refund under way (request #${holding}): refuse or complete it first.`);
-        return 1;
-      }
-      if (!shipOrder(db, order.id, carrier, waybill)) {
-        out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
-        return 1;
-      }
+    const shipped = shipOrder(db, order.id, carrier, waybill);
+    if (shipped.done) {
       out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
       return 0;
-    }).immediate();
+    }
+    if (shipped.refundHeld !== undefined) out(`Order ${orderNo} has a refund under way (request #${shipped.refundHeld}): refuse or complete it first.`);
+    else out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
+    return 1;
   },
 };
 
@@ -109,11 +102,11 @@ export const ageOrder: Command = {
       return 2;
     }
     const seconds = Number(minutes) * 60;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(seconds, order.id);
       // as if the minutes had passed: a payment being made keeps the order open only for a while
       db.prepare('UPDATE payments SET created_at = created_at - ? WHERE order_kind = ? AND order_id = ?').run(seconds, order.kind, order.id);
-    })();
+    });
     const closed = closeOverdue(db, order.user_id);
     out(`Order ${orderNo} is now ${minutes} minutes older${closed ? '; it closed unpaid' : ''}.`);
     return 0;

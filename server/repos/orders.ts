@@ -1,8 +1,9 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
 import { addPointsLine } from './points';
+import { refundHolding } from './refundStates';
 import { noOpenPrepay } from './payments';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
@@ -92,7 +93,7 @@ function release(db: Db, order: OrderRow): void {
  * those minutes is still outstanding and younger than 15 minutes; run before orders are read.
  */
 export function closeOverdue(db: Db, userId?: number, at = now()): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const cut = at - PAY_WITHIN_SECONDS;
     const overdue = db
       .prepare(`SELECT * FROM orders o WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay('o.kind', PAY_WITHIN_SECONDS)}`)
@@ -102,7 +103,7 @@ export function closeOverdue(db: Db, userId?: number, at = now()): number {
       release(db, order);
     }
     return overdue.length;
-  })();
+  });
 }
 
 /** The user's order (not deleted) of this kind, or of any kind when none is given, after closing what is overdue. */
@@ -139,21 +140,21 @@ const move = (db: Db, id: number, from: number[], to: OrderStatusCode, set: Reco
 
 /** Cancels an unpaid order with a reason; its stock and coupon come back. */
 export function cancelOrder(db: Db, order: OrderRow, reason: string): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, order.id, [OrderStatus.unpaid], OrderStatus.cancelled, { cancelled_at: now(), cancel_reason: reason })) return false;
     release(db, order);
     return true;
-  })();
+  });
 }
 
 /** Removes an unpaid or closed order from the user's list; an unpaid one is cancelled first. */
 export function deleteOrder(db: Db, order: OrderRow): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (order.status === OrderStatus.unpaid && !cancelOrder(db, order, '删除订单')) return false;
     if (order.status !== OrderStatus.unpaid && order.status !== OrderStatus.closed) return false;
     db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(now(), order.id);
     return true;
-  })();
+  });
 }
 
 /** A paid order that was closed because refunds gave back all that was paid (unpaid ones close without a payment). */
@@ -164,7 +165,7 @@ export const wasRefunded = (o: Pick<OrderRow, 'status' | 'paid_at'>) => o.status
  * all that was paid: nothing is handed over any more, the goods go back to the stock and the coupon comes back.
  */
 export function closeRefunded(db: Db, orderId: number, refundedCents: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!order || order.pay_cents === 0 || refundedCents < order.pay_cents) return false;
     if (!move(db, orderId, [OrderStatus.toShip, OrderStatus.toPickUp], OrderStatus.closed, { closed_at: at })) return false;
@@ -173,12 +174,12 @@ export function closeRefunded(db: Db, orderId: number, refundedCents: number, at
       db.prepare('UPDATE products SET sales = MAX(sales - ?, 0) WHERE id = ?').run(item.quantity, item.product_id);
     }
     return true;
-  })();
+  });
 }
 
 /** Marks a paid order as paid: courier orders wait for shipment, pickup orders for their pickup. */
 export function markOrderPaid(db: Db, orderId: number, payType: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = db.prepare('SELECT express_type FROM orders WHERE id = ?').get(orderId) as { express_type: number } | undefined;
     if (!order) return false;
     const next = order.express_type === ExpressType.pickup ? OrderStatus.toPickUp : OrderStatus.toShip;
@@ -187,41 +188,60 @@ export function markOrderPaid(db: Db, orderId: number, payType: number, at = now
       db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(item.quantity, item.product_id);
     }
     return true;
-  })();
+  });
+}
+
+/**
+ * What a shipment or handover came to: done; refused for the order's state; or held while a refund-only request of
+ * the order (`refundHeld`, its id) is open, since the customer asked for the money instead of the goods.
+ */
+export type HandOn = { done: true } | { done: false; refundHeld?: number };
+
+/** Hands the goods of an order on with `move`, unless an open refund-only request holds them, under one write lock. */
+function handOn(db: Db, orderId: number, move: () => boolean): HandOn {
+  return writeTransaction(db, () => {
+    const order = db.prepare('SELECT kind FROM orders WHERE id = ?').get(orderId) as { kind: number } | undefined;
+    if (!order) return { done: false };
+    const held = refundHolding(db, order.kind, orderId);
+    if (held !== undefined) return { done: false, refundHeld: held };
+    return { done: move() };
+  });
 }
 
 /** The shop sends a paid courier order: carrier, waybill and the first trace line. */
-export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
-  return db.transaction(() => {
+export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): HandOn {
+  return handOn(db, orderId, () => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
     return true;
-  })();
+  });
 }
 
 /** The carrier delivers a shipped order (a trace line); the customer still confirms the receipt. */
 export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
-  const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
-  if (!order || order.status !== OrderStatus.shipped) return false;
-  // after the shipping lines, also when it follows them within the same second
-  const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
-  addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
-  return true;
+  return writeTransaction(db, () => {
+    const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
+    if (!order || order.status !== OrderStatus.shipped) return false;
+    // after the shipping lines, also when it follows them within the same second
+    const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
+    addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
+    return true;
+  });
 }
 
 /** A finished order credits the points it earns, in the transaction that finishes it. */
 function finish(db: Db, orderId: number, from: number[], set: Record<string, string | number | null>): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, orderId, from, OrderStatus.done, set)) return false;
     const order = db.prepare('SELECT user_id, order_no, score FROM orders WHERE id = ?').get(orderId) as { user_id: number; order_no: string; score: number };
     if (order.score > 0) addPointsLine(db, { userId: order.user_id, amount: order.score, action: '购物奖励', note: `订单${order.order_no}获得积分`, orderId });
     return true;
-  })();
+  });
 }
 
 /** The customer confirms that a shipped order arrived. */
 export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
-export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
-  finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });
+export const verifyPickup = (db: Db, orderId: number, staffId: number): HandOn =>
+  handOn(db, orderId, () => finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() }));

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../protocol';
 import { credit, debit } from './wallet';
@@ -88,7 +88,7 @@ export function issuePayment(db: Db, kind: OrderKind, userId: number, orderId: n
  * paid mark in one transaction, so a second try finds the order paid and charges nothing.
  */
 export function payFromBalance(db: Db, kind: OrderKind, userId: number, orderId: number, payType = 3): PaymentRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const payable = payableOf(kind);
     const { amountCents } = payable.unpaid(db, userId, orderId);
     const at = now();
@@ -96,7 +96,7 @@ export function payFromBalance(db: Db, kind: OrderKind, userId: number, orderId:
     debit(db, userId, amountCents, 'pay', `order:${kind}:${orderId}`);
     if (!payable.markPaid(db, orderId, payType, at)) throw new ApiError('订单状态已变更，请刷新');
     return payment;
-  })();
+  });
 }
 
 export interface Notification {
@@ -117,7 +117,7 @@ export type NotifyOutcome = 'paid' | 'given back' | 'already paid' | 'not paid';
  * same: the payment is recorded and its amount goes back to the customer's balance, once.
  */
 export function takeNotification(db: Db, n: Notification): NotifyOutcome {
-  return db.transaction((): NotifyOutcome => {
+  return writeTransaction(db, (): NotifyOutcome => {
     const p = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.out_trade_no) as PaymentRow | undefined;
     if (!p || p.provider === 'balance') throw new ApiError('unknown out_trade_no');
     if (p.prepay_id !== n.prepay_id) throw new ApiError('prepay id does not match');
@@ -132,7 +132,7 @@ export function takeNotification(db: Db, n: Notification): NotifyOutcome {
     db.prepare('UPDATE payments SET refunded_at = ? WHERE id = ?').run(at, p.id);
     credit(db, p.user_id, p.amount_cents, 'refund', `payment:${p.id}`);
     return 'given back';
-  })();
+  });
 }
 
 /** What was given back to the balance of the user's payments for an order that could no longer take them, in cents. */

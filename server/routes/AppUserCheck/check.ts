@@ -3,7 +3,6 @@ import type { SessionUser } from '../../auth';
 import type { Db } from '../../db';
 import { Delivery, financeOrderByNo, FinanceStatus, verifyFinancePickup, type FinanceOrderRow } from '../../repos/financeOrders';
 import { ExpressType, orderByNo, OrderStatus, verifyPickup, wasRefunded } from '../../repos/orders';
-import { refundHolding } from '../../repos/refunds';
 
 /** A finance extraction kept at a store is handed over there like a pickup order. */
 function checkFinancePickup(db: Db, order: FinanceOrderRow, staff: SessionUser) {
@@ -31,14 +30,9 @@ export default defineRoutes({
     if (order.status === OrderStatus.unpaid) throw new ApiError('该订单尚未支付，不能核销');
     if (wasRefunded(order)) throw new ApiError('该订单已退款，不能核销');
     if (order.status !== OrderStatus.toPickUp) throw new ApiError('该订单当前状态不能核销');
-    // the write lock first, so a refund decided meanwhile (the operator tool is another process) is seen
-    ctx.db
-      .transaction(() => {
-        // the customer asked for the money back instead of the goods: the shop decides that first
-        if (refundHolding(ctx.db, order.kind, order.id) !== undefined) throw new ApiError('该订单正在售后处理中，暂不能核销');
-        if (!verifyPickup(ctx.db, order.id, staff.id)) throw new ApiError('该订单已核销，请勿重复核销');
-      })
-      .immediate();
+    const handed = verifyPickup(ctx.db, order.id, staff.id);
+    // the customer asked for the money back instead of the goods: the shop decides that first
+    if (!handed.done) throw new ApiError(handed.refundHeld !== undefined ? '该订单正在售后处理中，暂不能核销' : '该订单已核销，请勿重复核销');
     return ok(null, '核销成功');
   },
 });
