@@ -79,8 +79,10 @@ function insertPayment(db: Db, kind: OrderKind, orderId: number, userId: number,
 
 /** Issues a prepay record for an outside provider: what it will be told to collect. */
 export function issuePayment(db: Db, kind: OrderKind, userId: number, orderId: number, provider: 'wxpay' | 'alipay'): PaymentRow & { subject: string } {
-  const { amountCents, subject } = payableOf(kind).unpaid(db, userId, orderId);
-  return { ...insertPayment(db, kind, orderId, userId, provider, amountCents, null), subject };
+  return writeTransaction(db, () => {
+    const { amountCents, subject } = payableOf(kind).unpaid(db, userId, orderId);
+    return { ...insertPayment(db, kind, orderId, userId, provider, amountCents, null), subject };
+  });
 }
 
 /**

@@ -219,17 +219,19 @@ export type CompleteRefusal = 'state' | 'not received';
  * state change and the ledger line share the transaction); returned goods must have been received.
  */
 export function completeRefund(db: Db, id: number): true | CompleteRefusal {
-  const row = refundById(db, id);
-  if (!row || row.status !== RefundState.approved) return 'state';
-  if (returnsGoods(row) && !row.received_at) return 'not received';
-  const done = transition(db, id, [RefundState.approved], RefundState.done, { finished_at: now() }, (r) => {
-    if (r.refund_type === RefundType.exchange || r.amount_cents === 0) return;
-    credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
-    const refunded = db
-      .prepare('SELECT SUM(amount_cents) FROM refunds WHERE order_kind = ? AND order_id = ? AND status = ? AND refund_type <> ?')
-      .pluck()
-      .get(r.order_kind, r.order_id, RefundState.done, RefundType.exchange) as number;
-    sourceOf(r.order_kind).refunded(db, r.order_id, refunded);
+  return writeTransaction(db, (): true | CompleteRefusal => {
+    const row = refundById(db, id);
+    if (!row || row.status !== RefundState.approved) return 'state';
+    if (returnsGoods(row) && !row.received_at) return 'not received';
+    const done = transition(db, id, [RefundState.approved], RefundState.done, { finished_at: now() }, (r) => {
+      if (r.refund_type === RefundType.exchange || r.amount_cents === 0) return;
+      credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
+      const refunded = db
+        .prepare('SELECT SUM(amount_cents) FROM refunds WHERE order_kind = ? AND order_id = ? AND status = ? AND refund_type <> ?')
+        .pluck()
+        .get(r.order_kind, r.order_id, RefundState.done, RefundType.exchange) as number;
+      sourceOf(r.order_kind).refunded(db, r.order_id, refunded);
+    });
+    return done || 'state';
   });
-  return done || 'state';
 }
