@@ -4,7 +4,7 @@ import Withdrawal from './Withdrawal.vue';
 import { showScreen } from '@/components/account/screenTesting';
 import type { WithdrawalAccount, WithdrawalRecord } from '@/contract/wallet';
 import { HttpFailure } from '@/platform/http';
-import { deferred, envelope, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const WITHDRAWAL = 'pages/withdrawal/Withdrawal';
 
@@ -103,7 +103,7 @@ describe('the password step', () => {
     await s.type('01234');
     expect(s.server.sent('AppUser/ATmInsert')).toEqual([]);
     await s.type('012345');
-    expect(s.server.sent('AppUser/ATmInsert').map((r) => r.fields)).toEqual([{ bank_id: '7', money: '100', paypwd: '012345' }]);
+    expect(s.server.sent('AppUser/ATmInsert').map((r) => r.fields)).toEqual([{ bank_id: '7', money: '100', paypwd: '012345', request_key: requestKey }]);
     expect(s.ui.waiting[0].options.mask).toBe(true);
     expect(s.paths()).toEqual([WITHDRAWAL, 'pages/withdrawal/WithdrawalResult']);
     expect(JSON.parse(s.nav.top()!.query.result)).toEqual(RECORD);
