@@ -141,12 +141,23 @@ describe('the password step', () => {
     expect(s.paths()).toEqual([WITHDRAWAL]);
   });
 
-  it('without an answer it closes the layer and asks for the balance again', async () => {
-    const s = await withdrawal({ 'AppUser/UserAtms': accounts('1288.00'), 'AppUser/ATmInsert': () => Promise.reject(new HttpFailure('network')) });
+  it('without an answer it closes the layer and asks for the balance again; trying again sends the same key, whatever the balance', async () => {
+    const balances = ['1288.00', '0.00'];
+    const s = await withdrawal({
+      'AppUser/UserAtms': () => accounts(balances.shift() ?? '0.00'),
+      'AppUser/ATmInsert': () => Promise.reject(new HttpFailure('network')),
+    });
     await s.ready();
     await s.type('123456');
     expect(s.layer().exists()).toBe(false);
     expect(s.server.sent('AppUser/UserAtms')).toHaveLength(2);
+    expect(s.top().text()).toContain('可提现余额 0.00 元');
+    s.server.on('AppUser/ATmInsert', envelope({ id: 9, price: '100.00', bankname: '建设银行', card: '6217000012345678901', w_time: '2026-01-02 10:00:00', status: '审核中' }));
+    await s.confirm();
+    await s.type('123456');
+    const keys = s.server.sent('AppUser/ATmInsert').map((r) => r.fields.request_key);
+    expect(keys).toEqual([requestKey, keys[0]]);
+    expect(s.paths()).toEqual([WITHDRAWAL, 'pages/withdrawal/WithdrawalResult']);
   });
 
   it('the mask closes the layer without sending, but not the second tap of the double tap that opened it', async () => {
