@@ -40,8 +40,8 @@ export function useRequestKey() {
   }
 
   /** Posts a create with its key; a create the server made leaves the next one a new key. */
-  async function send<P extends KeyedEndpoint>(path: P, fields: RequestOf<P>, options?: RequestOptions): Promise<EnvelopeOf<P>> {
-    const res = await post(path, keyed(fields), options);
+  async function send<P extends KeyedEndpoint>(path: P, fields: Omit<RequestOf<P>, typeof REQUEST_KEY_FIELD>, options?: RequestOptions): Promise<EnvelopeOf<P>> {
+    const res = await post(path, keyed(fields) as RequestOf<P>, options);
     if (Number(res.status) === 1) renew();
     return res;
   }

@@ -1,9 +1,10 @@
 /**
- * The request key a create carries (form field `request_key`): a random text the app makes once per
- * confirmation or form content; the server answers a repeat of the key with the reply it gave, creating nothing.
+ * The request key a create carries (form field `request_key`): a random text the app makes once per confirmation
+ * or form content; the server answers a repeat of the key with the reply it gave, creating nothing. The app
+ * always sends one; the server also takes a create without.
  */
 export interface Keyed {
-  request_key?: string;
+  request_key: string;
 }
 
 export const REQUEST_KEY_FIELD = 'request_key';
