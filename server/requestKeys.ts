@@ -21,12 +21,7 @@ function fingerprintOf(fields: RawFields): string {
   return createHash('sha256').update(JSON.stringify(content)).digest('hex');
 }
 
-function keyOf(fields: RawFields): string | undefined {
-  const key = (fields[REQUEST_KEY_FIELD] ?? '').trim();
-  if (!key) return undefined;
-  if (!REQUEST_KEY_FORM.test(key)) throw new ApiError('参数有误: 请求标识');
-  return key;
-}
+const keyOf = (fields: RawFields) => (fields[REQUEST_KEY_FIELD] ?? '').trim();
 
 /**
  * A create endpoint that the request key (field `request_key`) makes safe to send again: the first request with
@@ -44,6 +39,7 @@ export function keyedCreate<K extends EndpointName>(
     const key = keyOf(ctx.fields);
     if (!key) return handler(ctx, (create) => writeTransaction(ctx.db, create));
     const userId = ctx.user().id;
+    if (!REQUEST_KEY_FORM.test(key)) throw new ApiError('参数有误: 请求标识');
     const fingerprint = fingerprintOf(ctx.fields);
     const earlier = (): Envelope<ReplyOf<K>> | undefined => {
       const kept = keptReply(ctx.db, userId, endpoint, key);
