@@ -4,6 +4,7 @@ import { toCents, yuanText } from '@/common/money';
 import { post } from '@/common/request';
 import type { Envelope } from '@/contract';
 import type { Address, CouponInfo, PreviewCoupon } from '@/contract/cart';
+import type { Keyed } from '@/contract/requestKey';
 import { useBusy } from '@/composables/useBusy';
 import { useRequestKey } from '@/composables/useRequestKey';
 import { ui } from '@/platform/ui';
@@ -58,7 +59,7 @@ export function useOrderConfirm(options: {
   kind: OrderKind;
   preview: ConfirmPreview;
   /** posts the screen's create request with the choice's `request_key`; `data.id` is the new order */
-  create: (choice: OrderChoice & { request_key: string }) => Promise<Envelope<{ id: number } | null>>;
+  create: (choice: OrderChoice & Keyed) => Promise<Envelope<{ id: number } | null>>;
   /** opens the coupon layer */
   openCoupons: () => void;
 }) {
