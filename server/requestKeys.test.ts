@@ -48,6 +48,15 @@ const creates: CreateCase[] = [
     made: (u) => count('SELECT COUNT(*) FROM orders WHERE user_id = ?', u.id),
   },
   {
+    endpoint: 'AppUserOrderLease/createOrderDirect',
+    fields: (u) => {
+      const product = s.product({ kind: 2, price_cents: 500, market_price_cents: 20000, stock: 5 });
+      return { product_id: product, quanitty: 1, duration: 30, total_amount: '350.00', express_type: 1, address_id: u.addressId, store_id: 0, note: '', coupon_id: 0 };
+    },
+    changed: { note: '婚礼用' },
+    made: (u) => count('SELECT COUNT(*) FROM orders WHERE user_id = ? AND kind = 2', u.id),
+  },
+  {
     endpoint: 'AppUserOrderLease/createOrder',
     fields: (u) => {
       setCartLine(s.db, u.id, 2, s.product({ kind: 2, price_cents: 500, market_price_cents: 20000, stock: 5 }), 1, 30);
