@@ -28,11 +28,11 @@ describe('operator tool', () => {
       tool.pragma('busy_timeout = 0');
       server.prepare('BEGIN IMMEDIATE').run();
       const lines: string[] = [];
-      expect(runCli(['age-order', '20260101120000123456'], () => tool, (l) => lines.push(l))).toBe(75);
+      expect(runCli(['approve-card', '1'], () => tool, (l) => lines.push(l))).toBe(75);
       expect(lines).toEqual([BUSY_LINE]);
       server.prepare('ROLLBACK').run();
-      expect(runCli(['age-order', '20260101120000123456'], () => tool, (l) => lines.push(l))).toBe(1);
-      expect(lines.at(-1)).toBe('No order 20260101120000123456.');
+      expect(runCli(['approve-card', '1'], () => tool, (l) => lines.push(l))).toBe(1);
+      expect(lines.at(-1)).toBe('No account #1.');
     } finally {
       server.close();
       tool.close();
