@@ -49,7 +49,9 @@ describe('the operator tool and the server writing money at the same time', () =
     const addressId = Number(
       db.prepare("INSERT INTO addresses (user_id, name, tel, province, city, area, detail_address, type, is_default, created_at) VALUES (?, '陈小姐', '13800000001', '广东省', '深圳市', '南山区', '科技园1号', 1, 1, 0)").run(userId).lastInsertRowid,
     );
-    const productId = Number(db.prepare("INSERT INTO products (kind, title, picture, price_cents, stock, created_at) VALUES (1, '足金吊坠', '', 1000, 100000, 0)").run().lastInsertRowid);
+    // one product for each unpaid order: a customer may hold only a few pieces of one product unpaid
+    const product = (stock = 100) => Number(db.prepare("INSERT INTO products (kind, title, picture, price_cents, stock, created_at) VALUES (1, '足金吊坠', '', 1000, ?, 0)").run(stock).lastInsertRowid);
+    const productId = product(1000);
     const bankId = addAccount(db, userId, { type: 2, bankname: '支付宝', card: '13800000001', truename: '张三', mobile: '13800000001', idcard: '', approved: true });
     const app = await buildServer({ db, dataDir });
     const post = async (name: string, fields: Record<string, string | number>) =>
@@ -68,16 +70,20 @@ describe('the operator tool and the server writing money at the same time', () =
     }
     // orders of 10.00 the customer pays from the balance meanwhile
     const unpaid: number[] = [];
-    for (let i = 0; i < 20; i++) unpaid.push((await post('AppUserOrder/createOrderDirect', { product_id: productId, quanitty: 1, express_type: 1, address_id: addressId, store_id: 0, note: '', coupon_id: 0 })).data.id);
+    const direct = () => post('AppUserOrder/createOrderDirect', { product_id: product(), quanitty: 1, express_type: 1, address_id: addressId, store_id: 0, note: '', coupon_id: 0 });
+    for (let i = 0; i < 20; i++) unpaid.push((await direct()).data.id);
 
     const operator = operatorProcess(refunds.map((id) => ['refund-complete', String(id)]));
     await operator.ready;
     operator.go();
-    const replies = await Promise.all([
-      ...unpaid.map((id) => post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '012345' })),
-      ...Array.from({ length: 20 }, () => post('AppUser/ATmInsert', { bank_id: bankId, money: '5', paypwd: '012345' })),
-      ...Array.from({ length: 40 }, () => post('AppUserOrder/createOrderDirect', { product_id: productId, quanitty: 1, express_type: 1, address_id: addressId, store_id: 0, note: '', coupon_id: 0 })),
-    ]);
+    // the payment password is checked one request at a time (parallel guesses are throttled as such)
+    const withPassword = async () => {
+      const out = [];
+      for (const id of unpaid) out.push(await post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '012345' }));
+      for (let i = 0; i < 20; i++) out.push(await post('AppUser/ATmInsert', { bank_id: bankId, money: '5', paypwd: '012345' }));
+      return out;
+    };
+    const replies = (await Promise.all([withPassword(), Promise.all(Array.from({ length: 40 }, direct))])).flat();
     const done = await operator.done;
 
     expect(replies.filter((r) => r.status !== 1)).toEqual([]);
@@ -87,7 +93,9 @@ describe('the operator tool and the server writing money at the same time', () =
     expect(wallet).toEqual({ money: 100000 + 120 * 1000 - 20 * 1000 - 20 * 500, frozen: 20 * 500 });
     const last = db.prepare('SELECT balance_cents FROM wallet_ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(userId);
     expect(last).toBe(190000);
-    expect(db.prepare('SELECT stock FROM products WHERE id = ?').pluck().get(productId)).toBe(100000 - 120 - 20 - 40 + 120);
+    // the refunded pieces are back; every order of the others took one
+    expect(db.prepare('SELECT stock FROM products WHERE id = ?').pluck().get(productId)).toBe(1000);
+    expect(db.prepare('SELECT COUNT(*) FROM products WHERE stock = 99').pluck().get()).toBe(60);
     await app.close();
     db.close();
   }, 60_000);
