@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { addTraces, type TraceSubject } from './traces';
 
 /**
@@ -13,7 +13,7 @@ export function moveStatus(db: Db, table: 'orders' | 'finance_orders', id: numbe
   return db.prepare(`UPDATE ${table} SET ${assignments} WHERE id = ? AND status IN (${marks})`).run(to, ...Object.values(set), id, ...from).changes === 1;
 }
 
-/** `moveStatus` and the row's trace lines at `at`, in one transaction; false, and nothing written, when the row was not in `from`. */
+/** `moveStatus` and the row's trace lines at `at`, under one write lock; false, and nothing written, when the row was not in `from`. */
 export function moveWithTraces(
   db: Db,
   table: 'orders' | 'finance_orders',
@@ -23,9 +23,9 @@ export function moveWithTraces(
   at: number,
 ): boolean {
   const subject: TraceSubject = table === 'orders' ? 'order' : 'finance';
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!moveStatus(db, table, id, move.from, move.to, move.set)) return false;
     addTraces(db, subject, id, lines, at);
     return true;
-  })();
+  });
 }
