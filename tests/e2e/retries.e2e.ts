@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiEndpoint, customerId, dialog, onScreen, tap, toast, topScreen, useJourney } from './harness';
+import { apiEndpoint, customerId, dialog, onScreen, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { CONFIRM, RESULT, answerCheckout, checkout, resultShows } from './orderSteps';
 import { choose, paidOrder, startAfterSales } from './afterSalesSteps';
 import { approvedCard, balanceOf, walletCustomer, withdrawalsOf } from './walletSteps';
@@ -46,7 +46,7 @@ describe('a create whose reply was lost, tapped again', () => {
     await submit();
 
     await checkout(page).waitFor();
-    await page.screenshot({ path: '/tmp/edges-keys/retry-order-checkout.png' });
+    await screenshot(page, 'retry-order-checkout');
     const made = db.prepare('SELECT id, pay_cents FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { id: number; pay_cents: number };
     expect(db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId)).toBe(ordersBefore + 1);
     expect(sent.keys).toEqual([expect.stringMatching(/^[\w-]{8,64}$/), sent.keys[0]]);
@@ -79,7 +79,7 @@ describe('a create whose reply was lost, tapped again', () => {
     expect(await topScreen(page).getByLabel('提现金额').inputValue()).toBe('100');
     await withdraw();
     await onScreen(page, 'pages/withdrawal/WithdrawalResult');
-    await page.screenshot({ path: '/tmp/edges-keys/retry-withdrawal-result.png' });
+    await screenshot(page, 'retry-withdrawal-result');
     expect(sent.keys).toHaveLength(2);
     expect(sent.keys[1]).toBe(sent.keys[0]);
     expect(withdrawalsOf(journey.server, userId)).toEqual([{ cents: 10000, state: 2 }]);
