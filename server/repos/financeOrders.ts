@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/finance';
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { ApiError } from '../protocol';
@@ -310,6 +311,8 @@ export function shipFinanceOrder(db: Db, id: number, company: string, waybill: s
     if (!move(db, id, [FinanceStatus.toShip], FinanceStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     addTrace(db, id, '商家已发货，等待快递揽收', at);
     addTrace(db, id, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
+    const o = db.prepare('SELECT user_id, order_no FROM finance_orders WHERE id = ?').get(id) as { user_id: number; order_no: string };
+    addOrderNews(db, o.user_id, news.shipped({ id, kind: 3, order_no: o.order_no }, company, waybill, `pages/finance-order/OrderDetail?id=${id}`), at);
     return true;
   })();
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
@@ -98,8 +99,9 @@ export function closeOverdue(db: Db, userId?: number, at = now()): number {
       .prepare(`SELECT * FROM orders o WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay('o.kind', PAY_WITHIN_SECONDS)}`)
       .all(cut, userId ?? null, userId ?? null, cut) as OrderRow[];
     for (const order of overdue) {
-      db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1').run(at, order.id);
+      if (db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1').run(at, order.id).changes !== 1) continue;
       release(db, order);
+      addOrderNews(db, order.user_id, news.closed(order), at);
     }
     return overdue.length;
   })();
@@ -195,18 +197,25 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
   return db.transaction(() => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
+    const order = db.prepare('SELECT id, kind, user_id, order_no FROM orders WHERE id = ?').get(orderId) as Pick<OrderRow, 'id' | 'kind' | 'user_id' | 'order_no'>;
+    addOrderNews(db, order.user_id, news.shipped(order, company, waybill), at);
     return true;
   })();
 }
 
 /** The carrier delivers a shipped order (a trace line); the customer still confirms the receipt. */
 export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
-  const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
-  if (!order || order.status !== OrderStatus.shipped) return false;
-  // after the shipping lines, also when it follows them within the same second
-  const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
-  addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
-  return true;
+  return db.transaction(() => {
+    const order = db.prepare('SELECT id, kind, user_id, order_no, status, express_company FROM orders WHERE id = ?').get(orderId) as
+      | Pick<OrderRow, 'id' | 'kind' | 'user_id' | 'order_no' | 'status' | 'express_company'>
+      | undefined;
+    if (!order || order.status !== OrderStatus.shipped) return false;
+    // after the shipping lines, also when it follows them within the same second
+    const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
+    addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
+    addOrderNews(db, order.user_id, news.delivered(order), at);
+    return true;
+  }).immediate();
 }
 
 /** A finished order credits the points it earns, in the transaction that finishes it. */
@@ -225,3 +234,12 @@ export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [O
 /** The store hands a paid pickup order over, once. */
 export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
   finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });
+
+/** How many of the user's orders of a kind (not deleted) are in each status, after closing what is overdue. */
+export function statusCounts(db: Db, userId: number, kind: StoredOrderKind): Map<number, number> {
+  closeOverdue(db, userId);
+  const rows = db
+    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL GROUP BY status')
+    .all(userId, kind) as { status: number; n: number }[];
+  return new Map(rows.map((r) => [r.status, r.n]));
+}

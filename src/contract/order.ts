@@ -139,7 +139,15 @@ interface OrderIdFields {
   order_id: FieldValue;
 }
 
+/** The Mine tab's order entries: how many orders wait in each state, by the order list's tab key. */
+export interface OrderCounts {
+  goods: { unPay: number; unMention: number; unReceived: number };
+  rent: { unPay: number; unMention: number; beIn: number };
+}
+
 export interface OrderEndpoints {
+  /** the logged-in user's goods and rental orders waiting for payment, pickup or receipt */
+  'AppUserOrder/getOrderCounts': Endpoint<NoFields, OrderCounts>;
   'AppStore/getList': Endpoint<NoFields, Store[]>;
   'AppUserOrder/createOrder': Endpoint<CreateOrderFields, CreatedOrder>;
   'AppUserOrder/createOrderDirect': Endpoint<CreateOrderDirectFields, CreatedOrder>;

@@ -14,10 +14,10 @@ export default defineRoutes({
   },
 
   'Index/getNoticeDetail': (ctx) => {
-    const notice = findNotice(ctx.db, int(ctx.fields, 'id', '消息', { min: 1 }));
-    if (!notice) throw new ApiError('消息不存在');
     const user = ctx.optionalUser();
+    const notice = findNotice(ctx.db, int(ctx.fields, 'id', '消息', { min: 1 }), user?.id ?? null);
+    if (!notice) throw new ApiError('消息不存在');
     if (user) markRead(ctx.db, user.id, notice.id);
-    return ok({ noticeinfo: { id: notice.id, title: notice.title, add_time: timeText(notice.add_time), flow: notice.flow } });
+    return ok({ noticeinfo: { id: notice.id, title: notice.title, add_time: timeText(notice.add_time), flow: notice.flow, ...(notice.link ? { link: notice.link } : {}) } });
   },
 });
