@@ -243,3 +243,21 @@ export function statusCounts(db: Db, userId: number, kind: StoredOrderKind): Map
     .all(userId, kind) as { status: number; n: number }[];
   return new Map(rows.map((r) => [r.status, r.n]));
 }
+
+/**
+ * Seconds left before an unpaid order closes by itself (0 for any other): 15 minutes from its placing, or from the
+ * newest WeChat or Alipay payment asked for within them while it is outstanding (as `closeOverdue` keeps it open).
+ */
+export function paySecondsLeft(db: Db, o: Pick<OrderRow, 'id' | 'kind' | 'status' | 'created_at'>, at = now()): number {
+  if (o.status !== OrderStatus.unpaid) return 0;
+  const prepay = db
+    .prepare("SELECT MAX(created_at) FROM payments WHERE order_kind = ? AND order_id = ? AND provider <> 'balance' AND paid_at IS NULL AND created_at <= ?")
+    .pluck()
+    .get(o.kind, o.id, o.created_at + PAY_WITHIN_SECONDS) as number | null;
+  return Math.max(0, Math.max(o.created_at, prepay ?? 0) + PAY_WITHIN_SECONDS - at);
+}
+
+/** What an order buys in a few words: its first line's name, "等N件商品" when there are more. */
+export function orderSubject(o: Pick<OrderRow, 'order_no'>, items: Pick<OrderItemRow, 'product_name'>[]): string {
+  return items.length > 1 ? `${items[0].product_name} 等${items.length}件商品` : (items[0]?.product_name ?? o.order_no);
+}

@@ -148,6 +148,8 @@ export function pointsOrderDetail(order: PointsOrderRow): PointsOrderDetail {
     order_no: order.order_no,
     w_time: timeText(order.created_at),
     sent_time: order.sent_at ? timeText(order.sent_at) : '',
+    express_company: order.express_company,
+    express_order_no: order.express_no,
   };
 }
 

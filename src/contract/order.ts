@@ -72,7 +72,16 @@ export interface PayOutcome {
 export interface OrderPayStatus extends PayOutcome {
   /** paid: true or "true" */
   complete: boolean | string;
-  order: { id: number; order_no: string; status: number; pay_amount: string };
+  order: {
+    id: number;
+    order_no: string;
+    status: number;
+    pay_amount: string;
+    /** seconds before an unpaid order closes by itself; 0 for any other */
+    pay_seconds_left?: number;
+    /** what it buys: the first line's name, "等N件商品" when there are more */
+    subject?: string;
+  };
 }
 
 export interface OrderItem {
@@ -99,6 +108,8 @@ export interface OrderSummary<I extends OrderItem = OrderItem> {
   /** paid or to pay, decimal text */
   pay_amount: string;
   items: I[];
+  /** seconds before an unpaid order closes by itself; 0 for any other */
+  pay_seconds_left?: number;
 }
 
 export interface TraceEntry {

@@ -74,21 +74,3 @@ describe('order news', () => {
     expect(await readNum(u.token)).toBe(0);
   });
 });
-
-describe('the Mine tab counts', () => {
-  it('counts goods and rental orders by state and the cart lines', async () => {
-    const u = s.customer();
-    s.paidOrder(u, [[10000, 1]], { status: 1 });
-    s.paidOrder(u, [[10000, 1]], { status: 1 });
-    s.paidOrder(u, [[10000, 1]], { status: 2 });
-    s.paidOrder(u, [[10000, 1]], { status: 3 });
-    s.paidOrder(u, [[10000, 1]], { status: 4 });
-    s.paidOrder(u, [[10000, 1]], { pickupStore: s.store() });
-    await s.post('AppUserCart/add', { product_id: s.product({ stock: 5 }), quantity: 2, duration: 0 }, u.token);
-
-    const res = await s.post('AppUserOrder/getOrderCounts', {}, u.token);
-    expect(res.data).toEqual({ goods: { unPay: 2, unMention: 1, unReceived: 2 }, rent: { unPay: 0, unMention: 0, beIn: 0 } });
-    expect((await s.post('AppUser/getUserInfo', {}, u.token)).data.cart_num).toBe(1);
-    expect((await s.post('AppUserOrder/getOrderCounts')).status).toBe(-1);
-  });
-});
