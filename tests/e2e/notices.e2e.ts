@@ -12,11 +12,13 @@ beforeAll(() => {
     .run(TWELVE, '<p>本周足金饰品<b>工费八折</b>。</p>', Math.floor(Date.now() / 1000));
 });
 
+// the shop's notices and the customer's own order news
 const unread = () =>
-  journey.server.db
+  (journey.server.db
     .prepare('SELECT COUNT(*) FROM notices n WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)')
     .pluck()
-    .get(userId) as number;
+    .get(userId) as number) +
+  (journey.server.db.prepare('SELECT COUNT(*) FROM user_notices WHERE user_id = ? AND read_at IS NULL').pluck().get(userId) as number);
 
 describe('Notices', () => {
   it('lists notices with their unread state, opens one under a ten-character title, and "一键扫读" clears the bell', async () => {
