@@ -3,22 +3,23 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import type { Db } from './db';
 import { purgeExpired, sessionUser } from './auth';
-import { registerCompression, serveApp } from './delivery';
+import { registerCompression, serveApp, serveSeedPictures, UNCHANGING } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
-import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
+import { ApiError, NotLoggedIn, answersGet, fail, flatFields, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerConsole } from './console/routes';
+import { sweepOverdue } from './repos/orders';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
 import { isDiskFull, DISK_FULL } from './storageFaults';
+import { SEED_PICTURES } from './seed/pictures';
 import type { UploadedFile } from './uploads';
 import type { WechatExchange } from './wechat';
 
-const here = dirname(fileURLToPath(import.meta.url));
 
 export interface Timeouts {
   /** the request line and headers must arrive within this */
@@ -39,6 +40,8 @@ export interface ServerOptions {
   dataDir: string;
   /** the built app; not served when absent */
   appDir?: string;
+  /** the built shop console, served at /console/; not served when absent */
+  consoleDir?: string;
   logger?: boolean;
   /** most bytes of a form body */
   formLimit?: number;
@@ -53,7 +56,7 @@ export interface ServerOptions {
   clock?: Clock;
 }
 
-export const SEED_PICTURES = join(here, 'seed', 'pictures');
+export { SEED_PICTURES };
 
 /** Uploaded files are shown as pictures and nothing else, whatever bytes follow their header. */
 export const UPLOAD_HEADERS = {
@@ -65,16 +68,6 @@ export const UPLOAD_HEADERS = {
 function endpointOf(req: FastifyRequest): string {
   const s = (req.query as Record<string, unknown>)?.s;
   return typeof s === 'string' ? s.trim().replace(/^\/+/, '') : '';
-}
-
-/** Fields are flat texts; what else a client sends (JSON objects, repeated query keys) is dropped. */
-function flatFields(source: object): RawFields {
-  const fields: RawFields = {};
-  for (const [k, v] of Object.entries(source)) {
-    if (typeof v === 'string') fields[k] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
-  }
-  return fields;
 }
 
 const tooLargeCodes = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
@@ -150,7 +143,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   purgeExpired(opts.db);
   const purge = setInterval(() => purgeExpired(opts.db), 10 * 60 * 1000);
   purge.unref();
-  app.addHook('onClose', async () => clearInterval(purge));
+  // what a request reads is closed before it; the rest goes in batches, between requests
+  let sweeping: Promise<unknown> = sweepOverdue(opts.db);
+  const sweep = setInterval(() => (sweeping = sweeping.then(() => sweepOverdue(opts.db))), 60 * 1000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    clearInterval(sweep);
+    await sweeping.catch(() => undefined);
+  });
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const name = endpointOf(req);
@@ -206,6 +207,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // only the sandbox provider notifies here; outside the sandbox no order is paid this way
   if (sandbox) registerSandboxPay(app, opts.db);
   registerPickupCodes(app, opts.db);
+  registerConsole(app, opts.db, limits);
   registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {
@@ -213,16 +215,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
+    // an upload's random name is written once (storePicture) and never reused
     setHeaders: (res) => {
       for (const [k, v] of Object.entries(UPLOAD_HEADERS)) res.setHeader(k, v);
+      res.setHeader('Cache-Control', UNCHANGING);
     },
   });
-  await app.register(fastifyStatic, { root: SEED_PICTURES, prefix: '/seed/', decorateReply: false, index: false });
+  await serveSeedPictures(app);
   const appDir = opts.appDir && resolve(opts.appDir);
   if (appDir && existsSync(join(appDir, 'index.html'))) {
     await serveApp(app, appDir);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'));
+  }
+  const consoleDir = opts.consoleDir && resolve(opts.consoleDir);
+  if (consoleDir && existsSync(join(consoleDir, 'index.html'))) {
+    await serveApp(app, consoleDir, '/console/');
+  } else {
+    app.get('/console/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The console is not built yet: run <code>npm run build</code>.</p>'));
   }
   return app;
 }
