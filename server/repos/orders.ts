@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { addOrderNews, news } from './orderNews';
+import { containsPattern } from './catalog';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
@@ -153,12 +154,25 @@ export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
 }
 
 /** A page of the user's orders of a kind whose status is one of `statuses` (all when empty), newest first. */
-export function listOrders(db: Db, userId: number, statuses: number[], limit: number, offset: number, kind: StoredOrderKind = OrderKinds.goods): OrderRow[] {
+export function listOrders(
+  db: Db,
+  userId: number,
+  statuses: number[],
+  limit: number,
+  offset: number,
+  kind: StoredOrderKind = OrderKinds.goods,
+  keyword = '',
+): OrderRow[] {
   closeOverdue(db, userId);
   const filter = statuses.length ? `AND status IN (${statuses.map(() => '?').join(',')})` : '';
+  // a keyword finds the order by its number or the name of one of its goods, literally
+  const search = keyword
+    ? `AND (order_no LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = orders.id AND i.product_name LIKE ? ESCAPE '\\'))`
+    : '';
+  const pattern = keyword ? [containsPattern(keyword), containsPattern(keyword)] : [];
   return db
-    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, kind, ...statuses, limit, offset) as OrderRow[];
+    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL ${filter} ${search} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, kind, ...statuses, ...pattern, limit, offset) as OrderRow[];
 }
 
 export function tracesOf(db: Db, orderId: number): TraceRow[] {

@@ -170,7 +170,8 @@ export interface OrderEndpoints {
   /** the finance order's paid state; the amount in `pay_total` */
   'AppPublic/getOrderPaid': Endpoint<OrderIdFields, PayOutcome & { complete: boolean | string; pay_total: string }>;
   /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
-  'AppUserOrder/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, OrderSummary[]>;
+  /** `keyword`: only orders whose number or one of whose goods' names contains it */
+  'AppUserOrder/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue; keyword?: FieldValue }, OrderSummary[]>;
   'AppUserOrder/getOrderInfo': Endpoint<OrderIdFields, OrderInfo>;
   'AppUserOrder/cancelOrder': Endpoint<OrderIdFields & { reason?: FieldValue }, null>;
   'AppUserOrder/deleteOrder': Endpoint<OrderIdFields, null>;

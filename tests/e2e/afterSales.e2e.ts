@@ -111,7 +111,7 @@ describe('after-sales', () => {
     await choose(page, '退款原因', '不想要了', '关 闭');
     await choose(page, '退货方式', '门店退货');
     await tap(page, '提交');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await backToMineTab(page);
     const request = newestRequest(journey.server)!;
     expect(request).toMatchObject({ refund_type: 2, return_type: 2 });
     operator(journey.server, 'refund-approve', String(request.id));

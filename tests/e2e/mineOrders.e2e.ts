@@ -114,4 +114,16 @@ describe('The Mine tab and order news', () => {
     await shot(page, 'countdown-pay-again');
     await page.context().close();
   });
+
+  it('the order list\'s search finds an order by its number', async () => {
+    const order = placeOrder(journey.server);
+    const page = await journey.open(`${LIST}?type=all`, { loggedIn: true });
+    await topScreen(page).locator('[data-icon=sousuo]').click();
+    await topScreen(page).getByRole('searchbox', { name: '搜索我的订单' }).fill(order.order_no.slice(-8));
+    await tap(page, '搜索');
+    await expect.poll(() => topScreen(page).locator('[data-test=order-card]').count()).toBe(1);
+    expect(await topScreen(page).locator('[data-test=order-card]').getAttribute('data-order')).toBe(String(order.id));
+    await shot(page, 'order-search');
+    await page.context().close();
+  });
 });

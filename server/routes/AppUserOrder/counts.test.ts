@@ -43,3 +43,24 @@ describe('the time left to pay', () => {
     expect(status.subject).toMatch(/ 等2件商品$/);
   });
 });
+
+describe('searching the orders', () => {
+  it('finds the customer\'s orders by goods name or order number, literally, on every tab', async () => {
+    const u = s.customer();
+    const other = s.customer();
+    const a = s.paidOrder(u, [[10000, 1]]);
+    const b = s.paidOrder(u, [[5000, 1]], { status: 1 });
+    s.paidOrder(other, [[10000, 1]]);
+    s.db.prepare("UPDATE order_items SET product_name = '古法金手镯' WHERE order_id = ?").run(a.id);
+    s.db.prepare("UPDATE order_items SET product_name = '钻石100%项链' WHERE order_id = ?").run(b.id);
+    const found = async (keyword: string, status = '') =>
+      ((await s.post('AppUserOrder/getOrderList', { status, page: 1, keyword }, u.token)).data as { id: number }[]).map((o) => o.id);
+
+    expect(await found('手镯')).toEqual([a.id]);
+    expect(await found(b.orderNo.slice(-6))).toEqual([b.id]);
+    expect(await found('100%')).toEqual([b.id]);
+    expect(await found('%')).toEqual([b.id]);
+    expect(await found('手镯', '1')).toEqual([]);
+    expect((await found('')).sort()).toEqual([a.id, b.id].sort());
+  });
+});

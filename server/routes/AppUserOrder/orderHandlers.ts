@@ -63,7 +63,8 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       const filter = STATUS_FILTERS[(ctx.fields.status ?? '').replace(/\s/g, '')];
       if (!filter) throw new ApiError('参数有误: 订单状态');
       const { limit, offset } = paging(ctx.fields);
-      return ok(orderSummaries(ctx.db, listOrders(ctx.db, user.id, filter, limit, offset, kind), view));
+      const keyword = optionalText(ctx.fields, 'keyword', '搜索内容', 50).trim();
+      return ok(orderSummaries(ctx.db, listOrders(ctx.db, user.id, filter, limit, offset, kind, keyword), view));
     },
 
     info: (ctx: Ctx) => ok(orderInfo(ctx.db, ownOrder(ctx, kind), ctx.origin, view)),
