@@ -48,10 +48,10 @@ export const news = {
     text: `您的订单 ${o.order_no} 已送达，请查收，确认无误后确认收货。`,
     link,
   }),
-  closed: (o: NewsOrder): OrderNews => ({
+  closed: (o: NewsOrder, link = orderLink(o)): OrderNews => ({
     title: '订单已关闭',
     text: `您的订单 ${o.order_no} 超时未支付，已自动关闭。`,
-    link: orderLink(o),
+    link,
   }),
   refund: (r: { id: number }, decision: 'approved' | 'refused' | 'done', note = '', amountCents = 0): OrderNews => ({
     title: { approved: '售后申请已通过', refused: '售后申请未通过', done: '售后已完成' }[decision],

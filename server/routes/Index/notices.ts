@@ -1,12 +1,28 @@
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { findNotice, markAllRead, markRead, noticesFor, unreadCount } from '../../repos/notices';
+import type { Db } from '../../db';
+import { settleFinance } from '../../repos/financeOrders';
+import { closeOverdue } from '../../repos/orders';
 import { addProfileCounters } from '../../repos/users';
 import { timeText } from '../../timeText';
 
-addProfileCounters((db, userId) => ({ read_num: unreadCount(db, userId) }));
+// an unpaid order past its time closes when it is read; the news of it is due as soon as the customer looks
+function closeDue(db: Db, userId: number): void {
+  closeOverdue(db, userId);
+  settleFinance(db, userId);
+}
+
+addProfileCounters((db, userId) => {
+  closeDue(db, userId);
+  return { read_num: unreadCount(db, userId) };
+});
 
 export default defineRoutes({
-  'Index/getNoticeData': (ctx) => ok({ noticelist: noticesFor(ctx.db, ctx.optionalUser()?.id ?? null) }),
+  'Index/getNoticeData': (ctx) => {
+    const user = ctx.optionalUser();
+    if (user) closeDue(ctx.db, user.id);
+    return ok({ noticelist: noticesFor(ctx.db, user?.id ?? null) });
+  },
 
   'Index/allRead': (ctx) => {
     const user = ctx.user();

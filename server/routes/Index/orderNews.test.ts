@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../cli';
+import { financeServer } from '../../financeTesting';
 import { refundServer, type RefundServer } from '../../refundTesting';
 import { createWithdrawal } from '../../repos/withdrawals';
 import { accountOf, addAccount } from '../../repos/withdrawalAccounts';
@@ -72,5 +73,20 @@ describe('order news', () => {
     expect(await readNum(u.token)).toBe(2);
     await s.post('Index/allRead', {}, u.token);
     expect(await readNum(u.token)).toBe(0);
+  });
+});
+
+describe('order news of finance orders', () => {
+  it('an unpaid finance order that closes by itself tells its customer, with a link to its detail', async () => {
+    const f = await financeServer();
+    try {
+      const u = f.customer();
+      const order = await f.financeOrder(u, f.financeProduct());
+      f.db.prepare("UPDATE finance_orders SET created_at = created_at - 1000 WHERE id = ?").run(order);
+      const list = (await f.post('Index/getNoticeData', {}, u.token)).data.noticelist;
+      expect(list[0]).toMatchObject({ title: '订单已关闭', link: `pages/finance-order/OrderDetail?id=${order}` });
+    } finally {
+      await f.close();
+    }
   });
 });
