@@ -82,7 +82,7 @@ describe('order news of finance orders', () => {
     try {
       const u = f.customer();
       const order = await f.financeOrder(u, f.financeProduct());
-      f.db.prepare("UPDATE finance_orders SET created_at = created_at - 1000 WHERE id = ?").run(order);
+      f.db.prepare('UPDATE finance_orders SET created_at = created_at - 1000 WHERE id = ?').run(order);
       const list = (await f.post('Index/getNoticeData', {}, u.token)).data.noticelist;
       expect(list[0]).toMatchObject({ title: '订单已关闭', link: `pages/finance-order/OrderDetail?id=${order}` });
     } finally {
