@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import type { Notice } from '../../src/contract/catalog';
 
 /**
@@ -37,18 +37,18 @@ export function findNotice(db: Db, id: number, userId: number | null): NoticeRow
 }
 
 export function markRead(db: Db, userId: number, noticeId: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     if (db.prepare('UPDATE user_notices SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL').run(now(), noticeId, userId).changes) return;
     if (db.prepare('SELECT 1 FROM notices WHERE id = ?').get(noticeId)) {
       db.prepare('INSERT INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, noticeId, now());
     }
-  }).immediate();
+  });
 }
 
 /** Marks every published notice read, the user's own too; answers how many were unread. */
 export function markAllRead(db: Db, userId: number): number {
   const t = now();
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const shop = db
       .prepare(
         `INSERT INTO notice_reads (user_id, notice_id, read_at)
@@ -57,7 +57,7 @@ export function markAllRead(db: Db, userId: number): number {
       .run(userId, t, t, userId).changes;
     const own = db.prepare('UPDATE user_notices SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(t, userId).changes;
     return shop + own;
-  }).immediate();
+  });
 }
 
 export function unreadCount(db: Db, userId: number): number {
