@@ -12,7 +12,7 @@ export default defineRoutes({
   'AppUserOrder/createOrderDirect': (ctx) => {
     const user = ctx.user();
     const line = { product_id: int(ctx.fields, 'product_id', '商品', { min: 1 }), quantity: int(ctx.fields, 'quanitty', '数量', { min: 1, max: 9999 }) };
-    return created(createOrder(ctx.db, { userId: user.id, lines: [line], ...orderChoices(ctx, 'note') }));
+    return created(createOrder(ctx.db, { userId: user.id, lines: [line], ...orderChoices(ctx, OrderKinds.goods, 'note') }));
   },
 
   'AppUserOrder/createOrder': (ctx) => {
@@ -21,7 +21,7 @@ export default defineRoutes({
     const lines = cartLinesByIds(ctx.db, user.id, 1, ids);
     if (!lines) throw new ApiError(NOT_IN_CART);
     const wanted = lines.map((l) => ({ product_id: l.product_id, quantity: l.quantity }));
-    return created(createOrder(ctx.db, { userId: user.id, lines: wanted, cartLineIds: ids, ...orderChoices(ctx, 'desc') }));
+    return created(createOrder(ctx.db, { userId: user.id, lines: wanted, cartLineIds: ids, ...orderChoices(ctx, OrderKinds.goods, 'desc') }));
   },
 
   'AppUserOrder/getOrderList': goods.list,

@@ -23,7 +23,7 @@ export default defineRoutes({
     const duration = rememberedLeasePeriod(ctx.db, user.id, productId);
     if (!duration) throw new ApiError('请先选择租期');
     const line = { product_id: productId, quantity, duration };
-    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...orderChoices(ctx, 'note') }));
+    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...orderChoices(ctx, OrderKinds.rental, 'note') }));
   },
 
   // each line for the period it holds in the rental cart
@@ -34,7 +34,7 @@ export default defineRoutes({
     if (!lines) throw new ApiError(NOT_IN_CART);
     if (lines.some((l) => !isLeasePeriod(l.duration))) throw new ApiError(PERIOD_NOT_OFFERED);
     const wanted = lines.map((l) => ({ product_id: l.product_id, quantity: l.quantity, duration: l.duration }));
-    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: wanted, cartLineIds: ids, ...orderChoices(ctx, 'desc') }));
+    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: wanted, cartLineIds: ids, ...orderChoices(ctx, OrderKinds.rental, 'desc') }));
   },
 
   'AppUserOrderLease/getOrderList': rental.list,

@@ -84,7 +84,7 @@ describe('rental order confirmation', () => {
     await s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]').setValue('婚礼当天用');
     await s.tapText('提交订单');
     expect(s.server.sent('AppUserOrderLease/createOrderDirect').map((r) => r.fields)).toEqual([
-      { product_id: '101', express_type: '1', store_id: '0', address_id: '2', note: '婚礼当天用', coupon_id: '0', quanitty: '2' },
+      { product_id: '101', express_type: '1', store_id: '-1', address_id: '2', note: '婚礼当天用', coupon_id: '-1', quanitty: '2' },
     ]);
     expect(s.server.sent('AppUserOrderLease/payOrder').map((r) => r.fields)).toEqual([{ pay_type: '2', order_id: '88' }]);
     expect(s.nav.top()).toBe('pages/detail-pay-result/index');
@@ -97,9 +97,16 @@ describe('rental order confirmation', () => {
     await s.tapText('门店自提');
     await s.top().find('[data-method=wx]').trigger('click');
     await s.tapText('提交订单');
-    expect(s.server.sent('AppUserOrderLease/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '0', desc: '', coupon_id: '0' }]);
+    expect(s.server.sent('AppUserOrderLease/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '-1', desc: '', coupon_id: '-1' }]);
     expect(s.server.sent('AppUserOrderLease/payOrder')[0].fields).toEqual({ pay_type: '1', order_id: '89' });
     expect(s.server.sent('AppUserOrder/createOrder')).toEqual([]);
+  });
+
+  it('with usable coupons and none chosen asks first; "不使用" rents without a coupon (-1)', async () => {
+    const s = await confirmScreen(preview({ coupon_info: { accessible: [coupon(4, '20.00')], inaccessible: [] } }), 1);
+    await s.tapText('提交订单');
+    expect(s.ui.questions.map((q) => q.content)).toEqual(['您有可用优惠券是否使用']);
+    expect(s.server.sent('AppUserOrderLease/createOrderDirect').map((r) => r.fields.coupon_id)).toEqual(['-1']);
   });
 
   it('sends one create at a time however often "提交订单" is tapped', async () => {
