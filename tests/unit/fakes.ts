@@ -76,7 +76,8 @@ export function createFakeServer(handlers: Record<string, FakeHandler | FakeRepl
     async request(req) {
       const got = parse(req);
       received.push(got);
-      recordSent(got.endpoint, got.fields);
+      // `get`, which no screen uses, is tested as the client's own member
+      if (got.method === 'POST') recordSent(got.endpoint, got.fields);
       const handler = routes.get(got.endpoint);
       if (handler === undefined) return { statusCode: 404, body: 'not found' };
       const reply = await (typeof handler === 'function' ? handler(got.fields, got) : handler);

@@ -39,9 +39,10 @@ describe('checking a request against the server’s request table', () => {
     }, ['AppUserRefund/applyRefund (exchange): sends `apply_refund_amount` "10.00" where the server takes empty']],
     ['a value no case is chosen by', 'AppUserOrder/createOrder', { ...goodsPickup, express_type: '3' }, [expect.stringMatching(/^AppUserOrder\/createOrder: no case sends .*courier delivery, store pickup/)]],
     ['an endpoint the server does not have', 'AppUserOrder/createOrderNow', {}, ['AppUserOrder/createOrderNow: not an endpoint of the server']],
-  ])('finds %s', (_, endpoint, fields, problems) => {
+    ['a GET', 'AppUser/getUserInfo', {}, ['AppUser/getUserInfo: sent as GET, the server takes form-encoded POSTs'], 'GET'],
+  ])('finds %s', (_, endpoint, fields, problems, method = 'POST') => {
     const sent = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>;
-    expect(wireProblems(WIRE, { endpoint, fields: sent })).toEqual(problems);
+    expect(wireProblems(WIRE, { endpoint, fields: sent, method })).toEqual(problems);
   });
 
   it('reports each problem once, with how often it was sent and by whom first', () => {

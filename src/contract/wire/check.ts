@@ -28,6 +28,8 @@ export type WireTable = Record<string, WireEntry>;
 export interface SentRequest {
   endpoint: string;
   fields: Record<string, string>;
+  /** POST unless said */
+  method?: string;
 }
 
 function caseProblems(c: WireCase, additions: Record<string, Addition>, fields: Record<string, string>): string[] {
@@ -52,6 +54,7 @@ const matches = (c: WireCase, fields: Record<string, string>) => Object.entries(
 export function wireProblems(table: WireTable, req: SentRequest): string[] {
   const entry = table[req.endpoint];
   if (!entry) return [`${req.endpoint}: not an endpoint of the server`];
+  if (req.method && req.method !== 'POST') return [`${req.endpoint}: sent as ${req.method}, the server takes form-encoded POSTs`];
   const cases = entry.cases.filter((c) => matches(c, req.fields));
   if (!cases.length) return [`${req.endpoint}: no case sends ${JSON.stringify(req.fields)} (cases: ${entry.cases.map((c) => c.name).join(', ')})`];
   const found = cases.map((c) => ({ c, problems: caseProblems(c, entry.additions ?? {}, req.fields) }));
