@@ -20,7 +20,8 @@ export function wireCheck(recorder: Recorder) {
         process.exitCode = 1;
         return;
       }
-      console.log(`wire check: ${requests.length} requests of the ${recorder} tests match the server's request table`);
+      const unsent = Object.keys(WIRE).filter((e) => !requests.some((r) => r.endpoint === e));
+      console.log(`wire check: ${requests.length} requests of the ${recorder} tests match the server's request table; not sent by these tests: ${unsent.join(', ') || 'none'}`);
     },
   };
 }

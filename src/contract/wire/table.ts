@@ -68,7 +68,9 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'AppUser/fogetPwd': one(NEW_PASSWORD),
   'AppUser/editPwd': one(NEW_PASSWORD),
   'AppUser/editPayPwd': one(NEW_PASSWORD),
-  'AppPublic/saveUserInfo': one({ sex: oneOf(1, 2), portrait: text }),
+  // an avatar change keeps the sex as it is: 0 for an account that never chose one, which the server's own text
+  // does not foresee (setting 1 or 2 instead would choose for the customer)
+  'AppPublic/saveUserInfo': one({ sex: oneOf(0, 1, 2), portrait: text }),
   // sent unchecked, like the payment-password change
   'AppPublic/saveMobile': one({ mobile: text, code: text }),
   'AppPublic/getRegxy': one(),
