@@ -21,7 +21,9 @@ export function wireCheck(recorder: Recorder) {
         return;
       }
       const unsent = Object.keys(WIRE).filter((e) => !requests.some((r) => r.endpoint === e));
-      console.log(`wire check: ${requests.length} requests of the ${recorder} tests match the server's request table; not sent by these tests: ${unsent.join(', ') || 'none'}`);
+      const endpoints = Object.keys(WIRE).length;
+      const list = unsent.length && unsent.length <= 15 ? ` (not sent: ${unsent.join(', ')})` : '';
+      console.log(`wire check: ${requests.length} requests of the ${recorder} tests match the server's request table, ${endpoints - unsent.length} of its ${endpoints} endpoints${list}`);
     },
   };
 }

@@ -79,6 +79,15 @@ describe('rental order confirmation', () => {
     expect(s.top().find('[data-test=to-pay]').text()).toBe('¥280.00');
   });
 
+  it('shows a line without its period and deposit when the preview does not give them', async () => {
+    const bare = { id: 1, product_id: 101, picture: 'p.png', title: '钻石项链', price: '1.50', quantity: 2 } as LeaseOrderPreview['product_info'][number];
+    const s = await confirmScreen(preview({ product_info: [bare] }), 1);
+    const lineText = s.top().find('[data-test=order-line]').text();
+    expect(lineText).toContain('价格 1.50元/天');
+    expect(lineText).not.toContain('undefined');
+    expect(s.top().find('[data-test=rent-terms]').exists()).toBe(false);
+  });
+
   it('a direct rental sends product, quanitty and note without a period or cart lines, then pays the rental with Alipay', async () => {
     const s = await confirmScreen(preview(), 1);
     await s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]').setValue('婚礼当天用');
