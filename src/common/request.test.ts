@@ -11,7 +11,7 @@ let navigation: ReturnType<typeof installTestNavigator>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakes = installFakes({ handlers: { 'AppUser/getUserInfo': envelope({ id: 1 }), 'AppUserOrder/cancelOrder': envelope(null), 'Index/getIndexProductList': envelope([]), 'AppUser/ArticleList': envelope(null) } });
+  fakes = installFakes({ handlers: { 'AppUser/getUserInfo': envelope({ id: 1 }), 'AppUserOrder/cancelOrder': envelope(null), 'AppCate/getCateList': envelope([]), 'Service/getProductList': envelope([]), 'AppUser/ArticleList': envelope(null) } });
   navigation = installTestNavigator();
 });
 afterEach(() => {
@@ -63,10 +63,10 @@ describe('what a request sends', () => {
     expect(fakes.server.sent('AppUser/getUserInfo')).toHaveLength(2);
   });
 
-  it('leaves out fields without a value and sends an empty body without fields', async () => {
-    await post('Index/getIndexProductList', { type: undefined, cate_id: 0 });
-    await post('AppUser/getUserInfo');
-    expect(fakes.server.received.map((r) => r.body)).toEqual(['cate_id=0', '']);
+  it('leaves out fields without a value, keeps a 0, and sends an empty body without fields', async () => {
+    await post('AppCate/getCateList', { type: undefined });
+    await post('Service/getProductList', { cate_id: 0 });
+    expect(fakes.server.received.map((r) => r.body)).toEqual(['', 'cate_id=0']);
   });
 
   it('sends get with the fields in the address', async () => {

@@ -12,6 +12,7 @@ describe('checking a request against the server’s request table', () => {
     ['a create with its retry key', 'AppUserOrderLease/createOrderDirect', { ...rentalDirect, request_key: 'k1' }],
     ['WeChat login with its code', 'AppPublic/wechatLogin', { openId: 'o', nickName: 'n', unionId: '', avatarUrl: '', code: 'c' }],
     ['a balance payment of a finance order', 'AppOrderScrvice/payOrder', { pay_type: '3', order_id: '300000001', payPwd: '012345' }],
+    ['a points exchange of the finance points', 'AppUser/exchange', { score: '5', paypwd: '012345', request_key: 'k1' }],
     ['a consignment, which sends no address or store', 'AppOrderScrvice/createOrder', { product_id: '1', order_type: '1', order_time: '2', num: '1', pay_type: '2', type: '-1', desc: '' }],
   ])('passes %s', (_, endpoint, fields) => {
     expect(wireProblems(WIRE, { endpoint, fields })).toEqual([]);
@@ -43,6 +44,12 @@ describe('checking a request against the server’s request table', () => {
   ])('finds %s', (_, endpoint, fields, problems, method = 'POST') => {
     const sent = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>;
     expect(wireProblems(WIRE, { endpoint, fields: sent, method })).toEqual(problems);
+  });
+
+  it('finds a create without the retry key every create carries', () => {
+    const table = { 'AppUser/exchange': { cases: [{ name: 'the app', fields: { score: WIRE['AppUser/exchange'].cases[0].fields.score } }], additions: { request_key: { reason: 'a retry key', required: true } } } };
+    expect(wireProblems(table, { endpoint: 'AppUser/exchange', fields: { score: '5' } })).toEqual(['AppUser/exchange (the app): misses `request_key` (a retry key)']);
+    expect(wireProblems(table, { endpoint: 'AppUser/exchange', fields: { score: '5', request_key: 'k' } })).toEqual([]);
   });
 
   it('reports each problem once, with how often it was sent and by whom first', () => {

@@ -13,6 +13,8 @@ export interface WireCase {
 export interface Addition {
   reason: string;
   rule?: ValueRule;
+  /** every request of the endpoint carries it */
+  required?: boolean;
 }
 
 export interface WireEntry {
@@ -38,6 +40,9 @@ function caseProblems(c: WireCase, additions: Record<string, Addition>, fields: 
     const value = fields[name];
     if (value === undefined) problems.push(`misses \`${name}\``);
     else if (!rule.test(value)) problems.push(`sends \`${name}\` "${value}" where the server takes ${rule.says}`);
+  }
+  for (const [name, added] of Object.entries(additions)) {
+    if (added.required && fields[name] === undefined) problems.push(`misses \`${name}\` (${added.reason})`);
   }
   for (const [name, value] of Object.entries(fields)) {
     if (name in c.fields) continue;

@@ -37,7 +37,6 @@ function payCases(passwordField: 'pay_password' | 'payPwd'): WireEntry {
       { name: 'WeChat Pay or Alipay', fields: { pay_type: oneOf(1, 2), order_id: id } },
       { name: 'balance', when: { pay_type: '3' }, fields: { pay_type: is(3), order_id: id, [passwordField]: filled } },
     ],
-    additions: REQUEST_KEY,
   };
 }
 
@@ -94,7 +93,9 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'AppCate/getCateErList': one({ pid: id }),
   'Index/getIndexProductList': {
     cases: [
-      { name: 'a category of the Category tab', fields: { cate_id: int } },
+      // a top category without sub-categories sends its own id: without `cate_id` the server answers its
+      // whole catalogue
+      { name: 'a category of the Category tab', fields: { cate_id: id } },
       { name: 'a recommendation list', fields: { type: oneOf(1, 2) } },
     ],
     additions: { page: { reason: 'the recommendation lists load 20 a page as the customer scrolls', rule: id } },
