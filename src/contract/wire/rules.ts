@@ -5,7 +5,7 @@ export interface ValueRule {
   test(value: string): boolean;
 }
 
-const rule = (says: string, test: (v: string) => boolean): ValueRule => ({ says, test });
+export const rule = (says: string, test: (v: string) => boolean): ValueRule => ({ says, test });
 const isId = (v: string) => /^[1-9]\d*$/.test(v);
 
 /** any text, the empty one included */

@@ -1,6 +1,6 @@
 import type { EndpointName } from '..';
 import type { Addition, WireEntry } from './check';
-import { empty, filled, id, idOr, ids, int, is, oneOf, text, type ValueRule } from './rules';
+import { empty, filled, id, idOr, ids, int, is, oneOf, rule, text, type ValueRule } from './rules';
 
 /**
  * The server's request fields, endpoint by endpoint, spelled as the server spells them: which fields each
@@ -17,6 +17,8 @@ const REQUEST_KEY: Record<string, Addition> = {
 };
 
 const LIST_STATUS = oneOf('', 1, 7, '2,3', 4);
+/** uploaded picture paths joined by "|", or none */
+const PICTURES = rule('picture paths joined by "|"', (v) => v === '' || v.split('|').every((p) => p !== '' && !/\s/.test(p)));
 
 /** The create requests of ordinary (none = 0) and rental (none = −1) orders. */
 function createCases(none: number, direct: boolean): WireEntry {
@@ -45,7 +47,7 @@ const CONSIGNMENT = { ...FINANCE_CHOICE, order_type: is(1), order_time: oneOf(1,
 const EXTRACTION = { ...FINANCE_CHOICE, order_type: is(2), order_time: is(4) };
 // the payment-password change screen sends its form unchecked: the server judges every field
 const NEW_PASSWORD = { code: text, mobile: text, newpassword: text, newpassword1: text };
-const REFUND = { item_id: id, apply_reason: filled, apply_note: text, apply_pictures: text };
+const REFUND = { item_id: id, apply_reason: filled, apply_note: text, apply_pictures: PICTURES };
 
 export const WIRE: Record<EndpointName, WireEntry> = {
   // start-up and session
@@ -184,7 +186,7 @@ export const WIRE: Record<EndpointName, WireEntry> = {
       {
         name: 'refund only',
         when: { refund_type: '1' },
-        fields: { ...REFUND, refund_type: is(1), order_stage: filled, return_type: empty, apply_refund_amount: filled, apply_return_quantity: empty, address_id: empty },
+        fields: { ...REFUND, refund_type: is(1), order_stage: oneOf('未收到货', '已收到货'), return_type: empty, apply_refund_amount: filled, apply_return_quantity: empty, address_id: empty },
       },
       {
         name: 'return and refund',
