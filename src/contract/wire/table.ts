@@ -69,8 +69,8 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'AppUser/fogetPwd': one(NEW_PASSWORD),
   'AppUser/editPwd': one(NEW_PASSWORD),
   'AppUser/editPayPwd': one(NEW_PASSWORD),
-  // an avatar change keeps the sex as it is: 0 for an account that never chose one, which the server's own text
-  // does not foresee (setting 1 or 2 instead would choose for the customer)
+  // the server knows 1 and 2; an avatar change keeps the sex as it is, 0 for an account that never chose one
+  // (sending 1 or 2 instead would choose for the customer)
   'AppPublic/saveUserInfo': one({ sex: oneOf(0, 1, 2), portrait: text }),
   // sent unchecked, like the payment-password change
   'AppPublic/saveMobile': one({ mobile: text, code: text }),
@@ -109,8 +109,8 @@ export const WIRE: Record<EndpointName, WireEntry> = {
     cases: [
       { name: 'the ordinary detail', fields: { id, type: is(1) } },
       { name: 'the rental detail', fields: { id, type: is(2) } },
-      // the server's own text has the records send 1 whatever the kind, which would collect a rental or finance
-      // product as an ordinary one; they send the record's kind (1 ordinary, 2 rental, 4 finance) instead
+      // the record's own kind (1 ordinary, 2 rental, 4 finance): 1 for every record would collect a rental or
+      // finance product as an ordinary one
       { name: 'the browse records', fields: { id, type: oneOf(1, 2, 4) } },
     ],
   },
