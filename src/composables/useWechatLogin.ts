@@ -33,7 +33,8 @@ export function useWechatLogin(delay = 0) {
         return;
       }
       msg('请绑定手机号');
-      void open(buildUrl('pages/login-register/Bindphone', { openId, token: reply.token }));
+      const boundId = typeof reply.openId === 'string' && reply.openId ? reply.openId : openId;
+      void open(buildUrl('pages/login-register/Bindphone', { openId: boundId, token: reply.token }));
     } catch {
       // a network failure has been shown by the request client
     } finally {

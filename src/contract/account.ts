@@ -19,6 +19,8 @@ export interface WechatLoginReply {
   token: string;
   /** 1: the token is final; otherwise the token only serves `AppPublic/bindMobile` */
   should_bind_mobile: number;
+  /** the identity the server accepted: on a phone the app knows only the login's code */
+  openId: string;
 }
 
 export interface ServiceQuestion {

@@ -37,8 +37,11 @@ async function wechatIdentity(ctx: Ctx): Promise<WechatIdentity> {
 }
 
 /** What a WeChat profile may name a new account with: a plain-text nickname and a web address for the picture. */
-function wechatProfile(ctx: Ctx) {
-  return { nickName: displayText(ctx.fields.nickName ?? '', 64), avatarUrl: avatarUrlOf(ctx.fields.avatarUrl ?? '') };
+function wechatProfile(ctx: Ctx, identity: WechatIdentity) {
+  return {
+    nickName: displayText(ctx.fields.nickName || identity.nickName || '', 64),
+    avatarUrl: avatarUrlOf(ctx.fields.avatarUrl || identity.avatarUrl || ''),
+  };
 }
 
 export default defineRoutes({
@@ -85,13 +88,14 @@ export default defineRoutes({
   },
 
   'AppPublic/wechatLogin': async (ctx) => {
-    const profile = { ...(await wechatIdentity(ctx)), ...wechatProfile(ctx) };
+    const identity = await wechatIdentity(ctx);
+    const profile = { openId: identity.openId, unionId: identity.unionId, ...wechatProfile(ctx, identity) };
     const userId = boundUser(ctx.db, profile.openId);
-    if (userId !== undefined) return ok({ token: createSession(ctx.db, userId), should_bind_mobile: 1 }, '登录成功');
+    if (userId !== undefined) return ok({ token: createSession(ctx.db, userId), should_bind_mobile: 1, openId: profile.openId }, '登录成功');
     // not a session: this token only lets the user bind a phone
     const token = newToken();
     addPending(ctx.db, token, profile);
-    return ok({ token, should_bind_mobile: 0 }, '请绑定手机号');
+    return ok({ token, should_bind_mobile: 0, openId: profile.openId }, '请绑定手机号');
   },
 
   'AppPublic/bindMobile': (ctx) => {

@@ -178,7 +178,7 @@ describe('WeChat login outside the sandbox', () => {
   const exchanged: Record<string, string> = { 'code-of-customer': 'sandbox_bound_1', 'code-of-newcomer': 'oNewcomer' };
   const exchange = async (code: string) => {
     if (!exchanged[code]) throw new Error('40029 invalid code');
-    return { openId: exchanged[code], unionId: '' };
+    return { openId: exchanged[code], unionId: '', nickName: '微信金粉' };
   };
   let live: TestServer;
   afterEach(() => live.close());
@@ -206,6 +206,15 @@ describe('WeChat login outside the sandbox', () => {
     const res = await live.post('AppPublic/wechatLogin', { openId: 'anything', unionId: '', nickName: '', avatarUrl: '', code: 'code-of-customer' });
     expect(res).toMatchObject({ status: 1, data: { should_bind_mobile: 1 } });
     expect((await live.post('AppUser/getUserInfo', {}, res.data.token)).data).toMatchObject({ username: demo.customer.phone });
+  });
+
+  it('names the identity it accepted, which a phone that knows only the code binds with, named as in WeChat', async () => {
+    live = await testServer({ sandbox: false, wechatExchange: exchange });
+    const res = await live.post('AppPublic/wechatLogin', { openId: '', unionId: '', nickName: '', avatarUrl: '', code: 'code-of-newcomer' });
+    expect(res).toMatchObject({ status: 1, data: { should_bind_mobile: 0, openId: 'oNewcomer' } });
+    const code = await live.codeFor(NEW_PHONE, 'AppPublic/sendCode');
+    expect(await live.post('AppPublic/bindMobile', { phone: NEW_PHONE, code, openId: res.data.openId }, res.data.token)).toMatchObject({ status: 1 });
+    expect(await live.post('AppUser/getUserInfo', {}, res.data.token)).toMatchObject({ status: 1, data: { username: NEW_PHONE, nickname: '微信金粉' } });
   });
 });
 

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { alipayOutcome, createNativePay, type AlipayPlugin, type WechatPayPlugin } from './native';
+import type { WechatPlugin } from '../wechat/plugin';
+import { alipayOutcome, createNativePay, type AlipayPlugin } from './native';
 
 function plugins(wxError?: unknown, aliResult = { resultStatus: '9000' }) {
-  const wxCalls: Parameters<WechatPayPlugin['requestPayment']>[0][] = [];
+  const wxCalls: Parameters<WechatPlugin['sendPaymentRequest']>[0][] = [];
   const aliCalls: string[] = [];
-  const wx: WechatPayPlugin = {
-    async requestPayment(o) {
+  const wx: WechatPlugin = {
+    auth: () => Promise.reject(new Error('unused')),
+    share: () => Promise.reject(new Error('unused')),
+    async sendPaymentRequest(o) {
       wxCalls.push(o);
       if (wxError) throw wxError;
     },
@@ -20,26 +23,18 @@ function plugins(wxError?: unknown, aliResult = { resultStatus: '9000' }) {
 }
 
 describe('native payments', () => {
-  it('hands WeChat Pay the server parameters unchanged plus the fields the SDK names', async () => {
-    const params = { appid: 'wxA', partnerid: 'P', prepayid: 'wx2024', noncestr: 'N', timestamp: 1700000000, sign: 'SIG' };
+  it.each([
+    ['a record', { appid: 'wxA', partnerid: 'P', prepayid: 'wx2024', package: 'Sign=WXPay', noncestr: 'N', timestamp: 1700000000, sign: 'SIG' }],
+    ['a query text without package', 'appid=wxA&partnerid=P&prepayid=wx2024&noncestr=N&timestamp=1700000000&sign=SIG'],
+  ])('hands WeChat Pay the signed fields of %s as the SDK names them', async (_, params) => {
     const { pay, wxCalls } = plugins();
     expect(await pay.pay({ provider: 'wxpay', params })).toEqual({ ok: true, value: undefined });
-    expect(wxCalls[0]).toEqual({
-      orderInfo: params,
-      appId: 'wxA',
-      partnerId: 'P',
-      prepayId: 'wx2024',
-      package: 'prepay_id=wx2024',
-      timeStamp: '1700000000',
-      nonceStr: 'N',
-      paySign: 'SIG',
-      signType: 'MD5',
-    });
+    expect(wxCalls).toEqual([{ partnerId: 'P', prepayId: 'wx2024', package: 'Sign=WXPay', timeStamp: '1700000000', nonceStr: 'N', sign: 'SIG' }]);
   });
 
   it.each([
-    [{ errCode: -2, message: 'user cancelled' }, 'cancelled'],
-    [{ code: '-2' }, 'cancelled'],
+    [{ code: '-2', message: 'User cancelled' }, 'cancelled'],
+    [{ code: '-4', message: 'Authorization denied' }, 'denied'],
     [new Error('签名错误'), 'failed'],
   ])('a WeChat Pay rejection %o is %s', async (err, code) => {
     expect(await plugins(err).pay.pay({ provider: 'wxpay', params: {} })).toMatchObject({ ok: false, code });

@@ -1,26 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { failure, success, type Outcome } from '../outcome';
 import { pluginFailure } from '../shared/pluginError';
+import { wechatPlugin, type WechatPlugin } from '../wechat/plugin';
 import type { PayService } from './types';
 
-/** The vendor's WeChat Pay bridge, registered by the native project as "WechatPay". */
-export interface WechatPayPlugin {
-  /** opens WeChat to pay; rejects with the SDK's error (errCode -2: cancelled by the user) */
-  requestPayment(options: {
-    /** the server's parameters, unchanged */
-    orderInfo: Record<string, unknown>;
-    appId: string;
-    partnerId: string;
-    prepayId: string;
-    package: string;
-    timeStamp: string;
-    nonceStr: string;
-    paySign: string;
-    signType: 'MD5';
-  }): Promise<void>;
-}
-
-/** The vendor's Alipay bridge, registered by the native project as "Alipay". */
+/** The app's own Alipay bridge ("Alipay": android AlipayPlugin.java, ios AlipayPlugin.swift). */
 export interface AlipayPlugin {
   /** opens Alipay with the signed order text; answers the SDK's result */
   pay(options: { orderInfo: string }): Promise<{ resultStatus: string; memo?: string; result?: string }>;
@@ -36,25 +20,20 @@ export function alipayOutcome(result: { resultStatus: string; memo?: string }): 
   return failure('failed', result.memo || `支付宝 ${status}`);
 }
 
-export function createNativePay(
-  wechatPay: WechatPayPlugin = registerPlugin<WechatPayPlugin>('WechatPay'),
-  alipay: AlipayPlugin = registerPlugin<AlipayPlugin>('Alipay'),
-): PayService {
+export function createNativePay(wechat: WechatPlugin = wechatPlugin(), alipay: AlipayPlugin = registerPlugin<AlipayPlugin>('Alipay')): PayService {
   return {
     async pay({ provider, params }) {
       try {
         if (provider === 'alipay') return alipayOutcome(await alipay.pay({ orderInfo: typeof params === 'string' ? params : text(params.orderInfo) }));
         const p = typeof params === 'string' ? (Object.fromEntries(new URLSearchParams(params)) as Record<string, unknown>) : params;
-        await wechatPay.requestPayment({
-          orderInfo: p,
-          appId: text(p.appid),
+        // the app payment's package is the fixed value the server signed ("Sign=WXPay"), never the prepay id
+        await wechat.sendPaymentRequest({
           partnerId: text(p.partnerid),
           prepayId: text(p.prepayid),
-          package: `prepay_id=${text(p.prepayid)}`,
-          timeStamp: text(p.timestamp),
           nonceStr: text(p.noncestr),
-          paySign: text(p.sign),
-          signType: 'MD5',
+          timeStamp: text(p.timestamp),
+          package: text(p.package) || 'Sign=WXPay',
+          sign: text(p.sign),
         });
         return success(undefined);
       } catch (err) {

@@ -1,19 +1,15 @@
-import { registerPlugin } from '@capacitor/core';
-import { success } from '../outcome';
+import { failure, success } from '../outcome';
 import { pluginFailure } from '../shared/pluginError';
-import type { WechatProfile, WechatService } from './types';
+import { randomHex } from '../shared/random';
+import type { WechatService } from './types';
+import { wechatPlugin, type WechatPlugin } from './plugin';
 
-/** The vendor's WeChat SDK bridge, registered by the native project as "Wechat". */
-export interface WechatPlugin {
-  /** asks WeChat for an authorisation code */
-  login(options: { scope: string; state: string }): Promise<{ code: string }>;
-  /** the profile of the user who authorised the last login */
-  getUserInfo(): Promise<WechatProfile>;
-  /** shares a web page to a chat or the timeline */
-  share(options: { scene: 'session' | 'timeline'; type: 'webpage'; title: string; description: string; webpageUrl: string; thumbUrl: string }): Promise<void>;
-}
-
-export function createNativeWechat(plugin: WechatPlugin = registerPlugin<WechatPlugin>('Wechat')): WechatService {
+/**
+ * WeChat through its SDK. The SDK gives an authorisation code only: the server turns it into the identity,
+ * so the profile after a login carries no identity of its own and no names.
+ */
+export function createNativeWechat(plugin: WechatPlugin = wechatPlugin()): WechatService {
+  let loggedIn = false;
   const attempt = async <T>(run: () => Promise<T>) => {
     try {
       return success(await run());
@@ -22,13 +18,21 @@ export function createNativeWechat(plugin: WechatPlugin = registerPlugin<WechatP
     }
   };
   return {
-    login: () => attempt(async () => ({ code: (await plugin.login({ scope: 'snsapi_userinfo', state: 'tovrin' })).code })),
-    profile: () =>
-      attempt(async () => {
-        const p = await plugin.getUserInfo();
-        return { openId: p.openId ?? '', nickName: p.nickName ?? '', unionId: p.unionId ?? '', avatarUrl: p.avatarUrl ?? '' };
-      }),
+    async login() {
+      const state = randomHex(16);
+      const answer = await attempt(() => plugin.auth({ scope: 'snsapi_userinfo', state }));
+      if (!answer.ok) return answer;
+      // an answer to another request than ours is not our login
+      if (!answer.value.code || (answer.value.state !== undefined && answer.value.state !== state)) return failure('failed', '微信授权无效');
+      loggedIn = true;
+      return success({ code: answer.value.code });
+    },
+    async profile() {
+      return loggedIn ? success({ openId: '', nickName: '', unionId: '', avatarUrl: '' }) : failure('unavailable', '尚未微信登录');
+    },
     share: (o) =>
-      attempt(() => plugin.share({ scene: o.scene, type: 'webpage', title: o.title, description: o.summary, webpageUrl: o.href, thumbUrl: o.imageUrl })),
+      attempt(() =>
+        plugin.share({ scene: o.scene === 'timeline' ? 1 : 0, type: 'link', title: o.title, description: o.summary, link: o.href, thumbUrl: o.imageUrl }),
+      ),
   };
 }
