@@ -29,4 +29,19 @@ describe('migrations', () => {
     expect(db.prepare('SELECT action, created_at FROM score_log').all()).toEqual([{ action: '积分结余', created_at: 1700000000 }]);
     expect(db.prepare("SELECT COUNT(*) FROM pragma_table_info('users') WHERE name = 'score'").pluck().get()).toBe(0);
   });
+
+  it('keep the addresses as they were and never give a deleted address id out again', () => {
+    const db = databaseBefore('106');
+    const user = Number(db.prepare("INSERT INTO users (username, created_at) VALUES ('13800138000', 0)").run().lastInsertRowid);
+    const add = db.prepare("INSERT INTO addresses (user_id, name, tel, detail_address, is_default, created_at) VALUES (?, ?, '13800138000', '王府井大街49号', ?, 0)");
+    for (const [name, isDefault] of [['甲', 0], ['乙', 1], ['丙', 0]] as const) add.run(user, name, isDefault);
+    db.prepare("DELETE FROM addresses WHERE name = '丙'").run();
+    const before = db.prepare('SELECT * FROM addresses ORDER BY id').all();
+    migrate(db);
+    expect(db.prepare('SELECT * FROM addresses ORDER BY id').all()).toEqual(before);
+    expect(() => add.run(user, '丁', 1)).toThrow(/UNIQUE/);
+    const last = Number(add.run(user, '丁', 0).lastInsertRowid);
+    db.prepare('DELETE FROM addresses WHERE id = ?').run(last);
+    expect(Number(add.run(user, '戊', 0).lastInsertRowid)).toBe(last + 1);
+  });
 });

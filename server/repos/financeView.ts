@@ -5,6 +5,7 @@ import { yuan } from '../money';
 import { Delivery, type FinanceOrderRow } from './financeOrders';
 import { progressOf, TERMS, WAY_TEXT } from './financeTerms';
 import { timeText } from '../timeText';
+import { payOutcome } from './payments';
 import { regionText } from './places';
 import { listStores, storeById } from './stores';
 
@@ -80,6 +81,7 @@ export function financeDetail(db: Db, o: FinanceOrderRow): FinanceOrderDetail {
     sent_time: o.sent_at ? timeText(o.sent_at) : '',
     store_tel: shopTel(db, o),
     pay_total: yuan(o.pay_cents),
+    given_back: payOutcome(db, 3, o, false).given_back,
     ewm: o.delivery === Delivery.pickup ? `/qrcode/${o.qr_key}.png` : '',
     ...progress(o),
   };

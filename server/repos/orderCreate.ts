@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../protocol';
+import { regionText } from './places';
 import { storeById } from './stores';
 import { ExpressType, OrderKinds, type StoredOrderKind } from './orders';
 
@@ -115,7 +116,7 @@ function receiverFor(db: Db, o: NewOrder): Receiver {
       | { id: number; name: string; tel: string; province: string; city: string; area: string; detail_address: string }
       | undefined;
     if (!a) throw new ApiError('请选择收货地址');
-    return { address_id: a.id, store_id: 0, receiver_name: a.name, receiver_mobile: a.tel, receiver_address: `${a.province}${a.city}${a.area}${a.detail_address}` };
+    return { address_id: a.id, store_id: 0, receiver_name: a.name, receiver_mobile: a.tel, receiver_address: `${regionText(a.province, a.city, a.area)}${a.detail_address}` };
   }
   if (o.expressType === ExpressType.pickup) {
     const s = storeById(db, o.storeId);

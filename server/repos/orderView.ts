@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { yuan } from '../money';
 import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
+import { payOutcome } from './payments';
 import { storeById } from './stores';
 import { timeText } from '../timeText';
 
@@ -67,5 +68,6 @@ export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, 
     store_name: store?.name ?? '',
     store_address: store ? `${store.province === store.city ? '' : store.province}${store.city}${store.area}${store.detail_address}` : '',
     pay_seconds_left: o.status === 1 ? Math.max(0, o.created_at + PAY_WITHIN_SECONDS - now()) : 0,
+    given_back: payOutcome(db, o.kind, o, false).given_back,
   };
 }

@@ -143,8 +143,11 @@ export function givenBack(db: Db, kind: OrderKind, userId: number, orderId: numb
     .get(kind, orderId, userId) as number;
 }
 
-/** What the payment status says of an order that could not take a payment, e.g. "订单已取消，您支付的¥10.00已退回余额". */
-export const givenBackText = (orderState: string, cents: number) => `${orderState}，您支付的¥${yuan(cents)}已退回余额`;
+/** What a payment result tells besides "paid": whether the order closed unpaid, and what a late payment gave back. */
+export function payOutcome(db: Db, kind: OrderKind, o: { id: number; user_id: number; paid_at: number | null }, closed: boolean): { closed: boolean; given_back: string } {
+  const paid = o.paid_at !== null;
+  return { closed: !paid && closed, given_back: yuan(paid ? 0 : givenBack(db, kind, o.user_id, o.id)) };
+}
 
 /**
  * SQL condition on an unpaid order `o` of the kind given (or in its column `kind`): no provider payment is outstanding that was

@@ -82,10 +82,15 @@ export function orderPreview(db: Db, userId: number, lines: PricedLine[]): Order
 export const LEASE_SHIPPING_TIME = '付款后48小时内发货';
 
 /** A rental order costs each piece's market price (its deposit) plus its rent for the period. */
-export function leaseOrderPreview(db: Db, userId: number, lines: PricedLine[]): LeaseOrderPreview {
+/** Rent for each line's period and the deposits, in cents. */
+export function leaseAmounts(lines: PricedLine[]): { rent: number; deposit: number; total: number } {
   const rent = lines.reduce((sum, l) => sum + lineAmount(l, true), 0);
   const deposit = lines.reduce((sum, l) => sum + l.quantity * l.market_price_cents, 0);
-  const total = rent + deposit;
+  return { rent, deposit, total: rent + deposit };
+}
+
+export function leaseOrderPreview(db: Db, userId: number, lines: PricedLine[]): LeaseOrderPreview {
+  const { rent, deposit, total } = leaseAmounts(lines);
   return {
     product_info: lines.map((l) => toPreviewLine(l, true)),
     amount_info: { total_amount: yuan(total), rent_amount: yuan(rent), deposit_amount: yuan(deposit) },

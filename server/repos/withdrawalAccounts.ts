@@ -83,8 +83,13 @@ export function approveCard(db: Db, id: number): ApproveOutcome {
   return 'approved';
 }
 
+const BANK_CARD: AccountType = 3;
+
+/** How the app shows an account's number: a bank card by its last four digits only ("•••• 5678"), an Alipay account as it is. */
+export const shownCard = (type: number, card: string) => (type === BANK_CARD ? `•••• ${card.slice(-4)}` : card);
+
 /** The record the app gets. */
 export function accountRecord(row: AccountRow): WithdrawalAccount {
   const usable = row.approved_at !== null;
-  return { id: row.id, type: row.type, bankname: row.bankname, card: row.card, state: usable ? 1 : 0, state_text: usable ? '' : '待审核' };
+  return { id: row.id, type: row.type, bankname: row.bankname, card: shownCard(row.type, row.card), state: usable ? 1 : 0, state_text: usable ? '' : '待审核' };
 }

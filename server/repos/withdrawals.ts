@@ -4,6 +4,7 @@ import { now } from '../db';
 import { yuan } from '../money';
 import { timeText } from '../timeText';
 import { freeze, payOutFrozen, unfreeze } from './wallet';
+import { shownCard } from './withdrawalAccounts';
 
 /** `withdrawals.state` */
 export const WithdrawalState = { done: 1, review: 2, refused: 3 } as const;
@@ -39,7 +40,15 @@ export function withdrawalById(db: Db, id: number): WithdrawalRow | undefined {
 }
 
 export function withdrawalRecord(row: WithdrawalRow): WithdrawalRecord {
-  return { id: row.id, price: yuan(row.amount_cents), bankname: row.bankname, card: row.card, w_time: timeText(row.created_at), status: LABELS[row.state] };
+  return {
+    id: row.id,
+    price: yuan(row.amount_cents),
+    bankname: row.bankname,
+    card: shownCard(row.type, row.card),
+    w_time: timeText(row.created_at),
+    status: LABELS[row.state],
+    reason: row.state === WithdrawalState.refused ? row.reason : '',
+  };
 }
 
 export interface NewWithdrawal {

@@ -110,12 +110,12 @@ describe('what the caller gets', () => {
     expect(openAtLogin).toEqual([0]);
   });
 
-  it('opens the login screen once for each -1 reply', async () => {
+  it('opens one login screen for -1 replies that come while it is opening', async () => {
     fakes.server.on('AppUser/getUserInfo', envelope(null, -1));
     void post('AppUser/getUserInfo');
     void post('AppUser/getUserInfo');
     await settle(30);
-    expect(navigation.paths().filter((p) => p === LOGIN)).toHaveLength(2);
+    expect(navigation.paths().filter((p) => p === LOGIN)).toHaveLength(1);
   });
 
   it.each([500, 404, 302])('on HTTP %i: toast "网络繁忙 {code}" and a failure', async (code) => {

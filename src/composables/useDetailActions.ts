@@ -5,6 +5,7 @@ import { msg } from '@/common/msg';
 import { open } from '@/platform/navigation';
 import { useStore } from '@/store';
 import { useBusy } from './useBusy';
+import type { useBuyLayer } from './useBuyLayer';
 
 /**
  * "加入购物车" of a detail screen: adds the pieces to those in the cart (with this period for a rental line),
@@ -25,25 +26,33 @@ export function useDetailCart() {
 }
 
 /**
- * "确定下单" of a detail screen: one preview request at a time (a second tap before the reply would open
- * the confirmation twice). The preview goes to the store's `orderInfo` with `entryType` 1 and the
- * confirmation screen opens; a refusal shows its message. `settled` runs in both cases.
+ * "确定下单" of a detail screen's buy layer: one preview per opening of the layer (a second tap would
+ * open the confirmation twice, or send the quantity the closing layer went back to). The preview goes
+ * to the store's `orderInfo` (with `entry`, by default `entryType` 1) and the confirmation screen opens;
+ * a refusal shows its message (through `refusal`). `settled` runs in both cases.
  */
-export function useBuyNow(confirmScreen: string, request: () => Promise<Envelope<unknown>>, settled: () => void) {
+export function useBuyNow(
+  layer: Pick<ReturnType<typeof useBuyLayer>, 'onConfirm'>,
+  confirmScreen: string,
+  request: () => Promise<Envelope<unknown>>,
+  settled: () => void,
+  options: { entry?: Record<string, unknown>; refusal?: (text: string) => string } = {},
+) {
   const store = useStore();
   const { guard } = useBusy();
-  const confirmOrder = guard(async () => {
+  const { entry = { entryType: 1 }, refusal = (text: string) => text } = options;
+  const preview = guard(async () => {
     try {
       const res = await request();
       if (Number(res.status) === 1) {
-        store.setOrderInfo({ ...(res.data as object), entryType: 1 });
+        store.setOrderInfo({ ...(res.data as object), ...entry });
         void open(confirmScreen);
       } else {
-        msg(res.msg);
+        msg(refusal(String(res.msg ?? '')));
       }
     } finally {
       settled();
     }
   });
-  return { confirmOrder };
+  return { confirmOrder: layer.onConfirm(() => void preview()) };
 }

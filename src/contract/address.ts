@@ -1,5 +1,8 @@
 import type { Endpoint, FieldValue, NoFields } from './envelope';
 
+/** A receiver's phone: a mobile number, or a landline with its area code ("0755-86001234" or without the dash). */
+export const RECEIVER_PHONE = /^(?:1[3-9]\d{9}|0\d{2,3}-?\d{7,8})$/;
+
 /** A delivery address of the user. */
 export interface Address {
   id: number;

@@ -1,5 +1,6 @@
 import type { Address, Store } from './address';
 import type { Endpoint, FieldValue, NoFields } from './envelope';
+import type { PayOutcome } from './order';
 
 /** The category of gold finance goods; every other category is jewellery. */
 export const GOLD_CATE_ID = 1365;
@@ -159,7 +160,7 @@ export interface FinanceOrderCard extends FinanceProgress {
   product_id: number;
 }
 
-export interface FinanceOrderDetail extends FinanceProgress {
+export interface FinanceOrderDetail extends FinanceProgress, Pick<PayOutcome, 'given_back'> {
   id: number;
   status: number;
   /** delivery: 1 courier, 2 store pickup; 0 none (consignment) */

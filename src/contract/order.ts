@@ -61,7 +61,15 @@ export interface WechatPayParams {
 /** The reply of a pay endpoint: `option` holds WeChat's parameters or Alipay's order text (kind 3: WeChat's are the data itself). */
 export type PayReply = ({ option?: WechatPayParams | string } & Record<string, unknown>) | null;
 
-export interface OrderPayStatus {
+/** What a payment result says of an order besides "paid": it closed (timed out or cancelled) unpaid, and what a late payment gave back. */
+export interface PayOutcome {
+  /** the order can no longer be paid */
+  closed?: boolean;
+  /** a payment that came after the order closed went back to the balance: its amount ("0.00" when none) */
+  given_back?: string;
+}
+
+export interface OrderPayStatus extends PayOutcome {
   /** paid: true or "true" */
   complete: boolean | string;
   order: { id: number; order_no: string; status: number; pay_amount: string };
@@ -100,7 +108,7 @@ export interface TraceEntry {
 }
 
 /** An order with everything its detail shows. */
-export interface OrderInfo<I extends OrderItem = OrderItem> extends OrderSummary<I> {
+export interface OrderInfo<I extends OrderItem = OrderItem> extends OrderSummary<I>, Pick<PayOutcome, 'given_back'> {
   total_amount: string;
   coupon_amount: string;
   /** 1 WeChat Pay, 2 Alipay, 3 balance; 0 while unpaid */
@@ -141,7 +149,7 @@ export interface OrderEndpoints {
   'AppUserOrderLease/getOrderPayStatus': Endpoint<OrderIdFields, OrderPayStatus>;
   'AppOrderScrvice/payOrder': Endpoint<PayFields, PayReply>;
   /** the finance order's paid state; the amount in `pay_total` */
-  'AppPublic/getOrderPaid': Endpoint<OrderIdFields, { complete: boolean | string; pay_total: string }>;
+  'AppPublic/getOrderPaid': Endpoint<OrderIdFields, PayOutcome & { complete: boolean | string; pay_total: string }>;
   /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
   'AppUserOrder/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, OrderSummary[]>;
   'AppUserOrder/getOrderInfo': Endpoint<OrderIdFields, OrderInfo>;

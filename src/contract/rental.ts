@@ -32,14 +32,16 @@ export interface RentalEndpoints {
   /** a rental product; a logged-in user's view is kept in the browse records */
   'Index/getDataProductzlDetail': Endpoint<{ id: FieldValue }, RentalProduct>;
   /**
-   * The preview of renting one product at once for `duration` days (30, 60, 90 or 120). The server
-   * keeps the period: the create request that follows carries none.
+   * The preview of renting one product at once for `duration` days (30, 60, 90 or 120).
    */
   'AppUserOrderLease/confirmOrderDirect': Endpoint<{ product_id: FieldValue; quantity: FieldValue; duration: FieldValue }, LeaseOrderPreview>;
   /** an order of rental cart lines, each for the period the line holds */
   'AppUserOrderLease/createOrder': Endpoint<CreateOrderFields, CreatedOrder>;
-  /** an order of one rental product for the period of its last preview */
-  'AppUserOrderLease/createOrderDirect': Endpoint<CreateOrderDirectFields, CreatedOrder>;
+  /**
+   * an order of one rental product for `duration` days; refused unless `total_amount` (the previewed total
+   * before coupons) is what that period costs now
+   */
+  'AppUserOrderLease/createOrderDirect': Endpoint<CreateOrderDirectFields & { duration: FieldValue; total_amount: FieldValue }, CreatedOrder>;
   /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
   'AppUserOrderLease/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, RentalOrderSummary[]>;
   'AppUserOrderLease/getOrderInfo': Endpoint<OrderIdFields, RentalOrderInfo>;

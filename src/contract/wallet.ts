@@ -28,6 +28,8 @@ export interface WithdrawalRecord {
   w_time: string;
   /** the state as a label: "审核中", "已完成", "已驳回" */
   status: string;
+  /** why the operator refused it; '' unless refused */
+  reason?: string;
 }
 
 /** `status` of `AppUser/getUsermoneyLog`: 0 all, 1 completed, 2 under review. */

@@ -95,9 +95,15 @@ describe('Delivery addresses', () => {
     await tap(page, '确定');
     await onScreen(page, FORM);
     await expect.poll(() => topScreen(page).locator('.address-form__pick').innerText()).toContain('广东省广州市天河区');
-    expect(await topScreen(page).getByPlaceholder('例：9号楼203室').inputValue()).toBe('天河城购物中心5楼501');
+    // the street and number of the place stay in the detail
+    expect(await topScreen(page).getByPlaceholder('例：9号楼203室').inputValue()).toBe('天河路1号天河城购物中心5楼501');
 
     await fill(page, '请填写姓名', '周先生');
+    // a number no one can be reached at is refused before anything is sent
+    await fill(page, '请填写手机号', '2085002468');
+    await tap(page, '保存');
+    await toast(page, '请填写正确的电话号码');
+    expect(book()).toHaveLength(2);
     await fill(page, '请填写手机号', '02085002468');
     await tap(page, '公司');
     await tap(page, '保存');
@@ -106,7 +112,7 @@ describe('Delivery addresses', () => {
     // the list reloads: the new address is the default now, the old one lost it
     await expect.poll(() => addressCards(page).count()).toBe(3);
     const added = book()[2];
-    expect(added).toMatchObject({ name: '周先生', tel: '02085002468', province: '广东省', city: '广州市', area: '天河区', detail_address: '天河城购物中心5楼501', type: 2, is_default: 1 });
+    expect(added).toMatchObject({ name: '周先生', tel: '02085002468', province: '广东省', city: '广州市', area: '天河区', detail_address: '天河路1号天河城购物中心5楼501', type: 2, is_default: 1 });
     expect(book().filter((a) => a.is_default).map((a) => a.id)).toEqual([added.id]);
     await expect.poll(() => addressCards(page).nth(2).innerText()).toContain('默认');
     expect(await addressCards(page).nth(0).innerText()).not.toContain('默认');
@@ -150,13 +156,18 @@ describe('Delivery addresses', () => {
     await fill(page, '补充详细地址：楼号、门牌等(选填)', '东门');
     await tap(page, '确定');
     await onScreen(page, FORM);
+    await expect.poll(() => topScreen(page).locator('.address-form__pick').innerText()).toContain('北京市西城区');
+    expect(await topScreen(page).locator('.address-form__pick').innerText()).not.toContain('北京市北京市');
+    await page.screenshot({ path: '/tmp/edges-truth/address-form-beijing.png' });
     await tap(page, '保存');
     await toast(page, '修改成功');
     await onScreen(page, LIST);
     const edited = book()[1];
-    expect(edited).toMatchObject({ province: '北京市', city: '北京市', area: '西城区', detail_address: '人民大会堂东门', type: 2 });
+    expect(edited).toMatchObject({ province: '北京市', city: '北京市', area: '西城区', detail_address: '西长安街17号人民大会堂东门', type: 2 });
     expect(book()).toHaveLength(2);
-    await expect.poll(() => addressCards(page).nth(1).innerText()).toContain('北京市北京市西城区人民大会堂东门');
+    // a city that is its own province is named once
+    await expect.poll(() => addressCards(page).nth(1).innerText()).toContain('北京市西城区西长安街17号人民大会堂东门');
+    expect(await addressCards(page).nth(1).innerText()).not.toContain('北京市北京市');
     await page.context().close();
   });
 

@@ -233,7 +233,9 @@ describe('value-added service: finance points to balance', () => {
     await tap(page, '确认兑换');
     await typePassword(page, '012346');
     await onScreen(page, 'pages/finance/PointsExchangeResult');
-    await expect.poll(() => topScreen(page).textContent()).toContain('兑换失败');
+    await expect.poll(() => topScreen(page).locator('.exchange-result__title').textContent()).toBe('兑换失败');
+    expect(await topScreen(page).locator('[data-test=reason]').textContent()).toBe('支付密码错误');
+    await page.screenshot({ path: '/tmp/edges-truth/exchange-refused.png' });
     await tap(page, '重新兑换');
     await onScreen(page, 'pages/finance/PointsExchange');
     const again = topScreen(page);

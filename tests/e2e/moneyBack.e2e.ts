@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createOrder } from '../../server/repos/orderCreate';
-import { customerId, demo, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { customerId, demo, loginToken, onScreen, post, screenOf, tap, toast, topScreen, useJourney } from './harness';
 import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, resultShows, typePickupCode } from './orderSteps';
 import { choose, newestRequest, operator, paidOrder, startAfterSales } from './afterSalesSteps';
 
@@ -95,13 +95,42 @@ describe('money back', () => {
     expect(operator(journey.server, 'age-order', order.order_no, '16')).toContain('it closed unpaid');
     const before = balanceOf(journey.server);
     await answerCheckout(page, '确认支付');
-    await toast(page, `订单已超时关闭，您支付的¥${(order.pay_cents / 100).toFixed(2)}已退回余额`);
-    await resultShows(page, 'refused');
-    await expect.poll(() => screenOf(page, RESULT).textContent()).toContain('已退回余额');
-    expect(await screenOf(page, RESULT).getByText('重新支付').count()).toBe(0);
+    await resultShows(page, 'closed');
+    const result = screenOf(page, RESULT);
+    const paid = (order.pay_cents / 100).toFixed(2);
+    expect(await result.locator('.pay-result__title').textContent()).toBe('订单已关闭');
+    await expect.poll(() => result.locator('[data-test=given-back]').textContent()).toBe(`您支付的¥${paid}已退回余额`);
+    expect(await result.getByText('重新支付').count()).toBe(0);
     expect(balanceOf(journey.server)).toBe(before + order.pay_cents);
     expect(newestOrder(journey.server)!.status).toBe(6);
-    expect(await screenOf(page, RESULT).locator('[data-test=paid-amount]').count()).toBe(0);
+    expect(await result.locator('[data-test=paid-amount]').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/edges-truth/closed-result.png' });
+    // the order's detail says where the money went, and the pay-again screen does not take it
+    await tap(page, '查看订单');
+    await onScreen(page, DETAIL);
+    await expect.poll(() => topScreen(page).locator('[data-test=given-back]').textContent()).toBe(`订单关闭后收到的付款¥${paid}已退回您的余额`);
+    await page.screenshot({ path: '/tmp/edges-truth/closed-detail.png' });
+    const again = await journey.open(`pages/pay-again/index?orderId=${order.id}&payMoney=${paid}&type=1`, { loggedIn: true });
+    await resultShows(again, 'closed');
+    await again.context().close();
+    await page.context().close();
+  });
+
+  it('a finance order that closed unpaid: its result and its detail say "订单已关闭", and it is not paid again', async () => {
+    const db = journey.server.db;
+    const product = db.prepare('SELECT id FROM products WHERE kind = 3 AND stock > 2 ORDER BY id LIMIT 1').pluck().get() as number;
+    const token = await loginToken(journey.server);
+    const created = await post(journey.server, 'AppOrderScrvice/createOrder', { product_id: product, order_type: 1, order_time: 1, num: 1, pay_type: 1, type: -1, desc: '' }, token);
+    const id = created.data as number;
+    db.prepare('UPDATE finance_orders SET created_at = created_at - 901 WHERE id = ?').run(id);
+    const page = await journey.open(`pages/pay-again/index?orderId=${id}&payMoney=0&type=3`, { loggedIn: true });
+    await resultShows(page, 'closed');
+    expect(await screenOf(page, RESULT).getByText('重新支付').count()).toBe(0);
+    await tap(page, '查看订单');
+    await onScreen(page, 'pages/finance-order/OrderDetail');
+    await expect.poll(() => topScreen(page).locator('[data-state=closed]').textContent()).toContain('订单已关闭');
+    await expect.poll(() => topScreen(page).textContent()).toContain('* 1件');
+    await page.screenshot({ path: '/tmp/edges-truth/finance-closed-detail.png' });
     await page.context().close();
   });
 });

@@ -39,8 +39,8 @@ export function placeOrder(server: DemoServer, productId?: number): { id: number
   return createOrder(server.db, { userId, lines: [{ product_id: product, quantity: 1 }], expressType: 1, addressId, storeId: 0, note: '', couponId: 0 });
 }
 
-/** Waits for the payment result to show `view` ("paid", "unpaid", "refused"). */
-export async function resultShows(page: Page, view: 'paid' | 'unpaid' | 'refused'): Promise<void> {
+/** Waits for the payment result to show `view` ("paid", "unpaid", "closed", "refused"). */
+export async function resultShows(page: Page, view: 'paid' | 'unpaid' | 'closed' | 'refused'): Promise<void> {
   await onScreen(page, RESULT);
   await expect.poll(() => screenOf(page, RESULT).locator('.pay-result').getAttribute('data-view'), { timeout: 10000 }).toBe(view);
 }

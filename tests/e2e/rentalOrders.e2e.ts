@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
 import { markOrderPaid, OrderKinds } from '../../server/repos/orders';
-import { customerId, dialog, onScreen, screenOf, stored, tap, topScreen, useJourney } from './harness';
+import { customerId, dialog, loginToken, onScreen, post, screenOf, stored, tap, topScreen, useJourney } from './harness';
 import { answerCheckout, checkout, newestOrder, RESULT, resultShows } from './orderSteps';
 
 const journey = useJourney();
@@ -88,6 +88,29 @@ describe('renting', () => {
     ]);
     expect(await topScreen(page).innerText()).toContain('支付方式\n微信');
     await page.screenshot({ path: '/tmp/i12-e2e-rent-order.png', fullPage: true });
+    await page.context().close();
+  });
+
+  it('a direct rental is charged for the period this phone previewed, whatever another session previewed meanwhile', async () => {
+    const r = rentals()[2];
+    const page = await journey.open(`${RENT_DETAIL}?id=${r.id}`, { loggedIn: true });
+    await tap(page, '下单购买');
+    const layer = page.locator('[data-test=buy-layer]');
+    await layer.locator('[data-days="30"]').click();
+    await layer.getByText('确定下单', { exact: true }).click();
+    await onScreen(page, RENT_CONFIRM);
+    const total = 30 * r.price_cents + r.market_price_cents;
+    await expect.poll(() => topScreen(page).locator('[data-sum="租赁总金额"]').innerText()).toContain(`¥${yuan(total)}`);
+    // the same customer on another device previews the product for 120 days
+    expect((await post(journey.server, 'AppUserOrderLease/confirmOrderDirect', { product_id: r.id, quantity: 1, duration: 120 }, await loginToken(journey.server))).status).toBe(1);
+
+    const usable = Number((await topScreen(page).locator('[data-test=coupon-row]').innerText()).match(/(\d+)张可用/)?.[1] ?? 0);
+    await tap(page, '提交订单');
+    if (usable > 0) await dialog(page).getByText('不使用', { exact: true }).click();
+    await checkout(page).waitFor();
+    const order = newestOrder(journey.server)!;
+    expect(itemsOf(order.id)).toEqual([expect.objectContaining({ product_id: r.id, quantity: 1, duration: 30 })]);
+    expect(order.total_cents).toBe(total);
     await page.context().close();
   });
 

@@ -32,7 +32,7 @@ describe('withdrawal accounts', () => {
     await onScreen(page, BOUND);
     const tile = topScreen(page).locator('.account-tile');
     await expect.poll(() => tile.textContent()).toContain('待审核');
-    expect(await tile.textContent()).toContain('901');
+    expect(await tile.textContent()).toContain('•••• 8901');
     expect(await tile.textContent()).not.toContain('6217');
 
     const waiting = operator(journey.server, 'cards');
@@ -102,8 +102,12 @@ describe('withdrawal', () => {
     await shot(page, 'wallet-password');
     await page.keyboard.type('012345');
     await onScreen(page, 'pages/withdrawal/WithdrawalResult');
-    await topScreen(page).getByText('提现成功').waitFor();
-    expect(await topScreen(page).textContent()).toContain('建设银行(6217000012345678901)');
+    // received, not paid out: it waits for review; the card shows by its last four digits only
+    await topScreen(page).getByText('提现申请已提交').waitFor();
+    expect(await topScreen(page).locator('[data-test=state]').textContent()).toBe('审核中');
+    expect(await topScreen(page).textContent()).toContain('建设银行(•••• 8901)');
+    expect(await topScreen(page).textContent()).not.toContain('6217000012345678901');
+    await page.screenshot({ path: '/tmp/edges-truth/withdrawal-result.png' });
     await shot(page, 'wallet-result');
     expect(balanceOf(journey.server, userId)).toEqual({ money: 40000, frozen: 10000 });
 
@@ -163,6 +167,8 @@ describe('withdrawal', () => {
     await tap(page, '查看记录');
     await onScreen(page, RECORD);
     await expect.poll(() => topScreen(page).locator('.withdrawal-row').allTextContents()).toEqual([expect.stringMatching(/提现 100\.00 元.*已驳回/)]);
+    expect(await topScreen(page).locator('.withdrawal-row [data-test=reason]').textContent()).toBe('驳回原因：账户信息有误');
+    await page.screenshot({ path: '/tmp/edges-truth/withdrawal-refused.png' });
     await page.context().close();
   });
 });

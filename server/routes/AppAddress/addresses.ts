@@ -1,3 +1,4 @@
+import { RECEIVER_PHONE } from '../../../src/contract/address';
 import { ApiError, defineRoutes, int, ok, text, type RawFields } from '../../protocol';
 import { addressBook, deleteAddress, saveAddress } from '../../repos/addresses';
 import { regionAt } from '../../repos/places';
@@ -27,6 +28,7 @@ export default defineRoutes({
     const id = f.id?.trim() ? int(f, 'id', '地址', { min: 1 }) : undefined;
     const name = filled(f, 'name', '姓名', '请填写姓名', 30);
     const tel = filled(f, 'tel', '手机号', '请填写正确的电话号码', 20);
+    if (!RECEIVER_PHONE.test(tel)) throw new ApiError('请填写正确的电话号码');
     const detail = filled(f, 'detail_address', '详细地址', '请填写地址', 200);
     const type = int(f, 'type', '地址标签', { min: 0, max: 3, fallback: 0 });
     const isDefault = int(f, 'is_default', '默认地址', { min: 0, max: 1, fallback: 0 }) as 0 | 1;

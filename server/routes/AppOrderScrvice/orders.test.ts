@@ -161,14 +161,16 @@ describe('paying a finance order', () => {
     older(120, 'payments');
     expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: false } });
     older(900, 'payments');
-    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 0, msg: '订单不存在' });
+    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: false, closed: true, given_back: '0.00' } });
     expect(s.status(id)).toBe(-1);
 
     expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
     expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
     expect(s.money(u.id)).toBe(10000);
     expect(s.status(id)).toBe(-1);
-    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 0, msg: '订单已关闭，您支付的¥100.00已退回余额' });
+    expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: false, closed: true, given_back: '100.00' } });
+    // its detail is there to see, and says where the money went
+    expect(await s.post('AppOrderScrvice/getOrderDetail', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { status: -1, given_back: '100.00' } });
   });
 });
 

@@ -26,8 +26,8 @@ registerTraceSource((db, userId, orderId) => {
   return order && financeTraces(db, order.id);
 });
 
-export function ownFinanceOrder(ctx: Ctx): FinanceOrderRow {
-  const order = financeOrderOf(ctx.db, ctx.user().id, int(ctx.fields, 'order_id', '订单', { min: 1 }));
+export function ownFinanceOrder(ctx: Ctx, options: { closedToo?: boolean } = {}): FinanceOrderRow {
+  const order = financeOrderOf(ctx.db, ctx.user().id, int(ctx.fields, 'order_id', '订单', { min: 1 }), options);
   if (!order) throw new ApiError('订单不存在');
   return order;
 }
@@ -117,7 +117,7 @@ export default defineRoutes({
     return ok(financeOrdersOf(ctx.db, user.id, filter).map(financeCard));
   },
 
-  'AppOrderScrvice/getOrderDetail': (ctx) => ok(financeDetail(ctx.db, ownFinanceOrder(ctx))),
+  'AppOrderScrvice/getOrderDetail': (ctx) => ok(financeDetail(ctx.db, ownFinanceOrder(ctx, { closedToo: true }))),
 
   'AppOrderScrvice/userCancel': (ctx) => {
     const order = ownFinanceOrder(ctx);

@@ -1,7 +1,7 @@
 import { yuan } from '../../money';
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { FinanceStatus, markFinancePaid, financeOrderOf } from '../../repos/financeOrders';
-import { givenBack, givenBackText, registerPayable } from '../../repos/payments';
+import { payOutcome, registerPayable } from '../../repos/payments';
 import { payOrderHandler } from '../AppUserOrder/payHandlers';
 
 registerPayable(3, {
@@ -20,11 +20,8 @@ export default defineRoutes({
   'AppPublic/getOrderPaid': (ctx) => {
     const user = ctx.user();
     const id = int(ctx.fields, 'order_id', '订单', { min: 1 });
-    const order = financeOrderOf(ctx.db, user.id, id);
-    // a payment that came after the order closed went back to the balance: the result screen says so
-    const back = order?.paid_at ? 0 : givenBack(ctx.db, 3, user.id, id);
-    if (back > 0) throw new ApiError(givenBackText('订单已关闭', back));
+    const order = financeOrderOf(ctx.db, user.id, id, { closedToo: true });
     if (!order) throw new ApiError('订单不存在');
-    return ok({ complete: order.paid_at !== null, pay_total: yuan(order.pay_cents) });
+    return ok({ complete: order.paid_at !== null, ...payOutcome(ctx.db, 3, order, order.status === FinanceStatus.cancelled), pay_total: yuan(order.pay_cents) });
   },
 });

@@ -30,7 +30,7 @@ describe('a withdrawal', () => {
     const u = s.customer({ money: 50000, payPassword: '012345' });
     const bank_id = card(u.id);
     const res = await s.post('AppUser/ATmInsert', { bank_id, money: '100', paypwd: '012345' }, u.token);
-    expect(res).toMatchObject({ status: 1, data: { price: '100.00', bankname: '建设银行', card: '6217000012345678901' } });
+    expect(res).toMatchObject({ status: 1, data: { price: '100.00', bankname: '建设银行', card: '•••• 8901' } });
     expect(res.data.w_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(balance(u.id)).toEqual({ money: 40000, frozen: 10000 });
     expect((await s.post('AppUser/UserAtms', {}, u.token)).data.user_info.money).toBe('400.00');
@@ -60,7 +60,8 @@ describe('a withdrawal', () => {
     expect(operator('refuse-withdrawal', String(res.data.id), '账户信息有误')).toMatchObject({ code: 0, text: expect.stringContaining('back in the balance') });
     expect(balance(u.id)).toEqual({ money: 50000, frozen: 0 });
     expect(s.row('SELECT state, reason FROM withdrawals WHERE id = ?', res.data.id)).toEqual({ state: 3, reason: '账户信息有误' });
-    expect((await s.post('AppUser/getUsermoneyLog', { status: 0 }, u.token)).data!.map((r) => r.status)).toEqual(['已驳回']);
+    // the record says why, and names the card by its last four digits only
+    expect((await s.post('AppUser/getUsermoneyLog', { status: 0 }, u.token)).data).toEqual([expect.objectContaining({ status: '已驳回', reason: '账户信息有误', card: '•••• 8901' })]);
     expect(operator('approve-withdrawal', '999')).toMatchObject({ code: 1, text: 'No withdrawal #999.' });
     expect(operator('approve-withdrawal', 'x').code).toBe(2);
   });

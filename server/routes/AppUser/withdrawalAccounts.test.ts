@@ -39,7 +39,7 @@ describe('binding withdrawal accounts', () => {
     const token = await s.login(customer, 'gold2026');
     expect(await bind(token, card())).toMatchObject({ status: 1, msg: '添加银行卡成功，待审核' });
     const [bound] = (await s.post('AppUser/getbank', {}, token)).data!;
-    expect(bound).toMatchObject({ type: 3, bankname: '建设银行', card: '6217000012345678901', state: 0, state_text: '待审核' });
+    expect(bound).toMatchObject({ type: 3, bankname: '建设银行', card: '•••• 8901', state: 0, state_text: '待审核' });
     expect((await s.post('AppUser/UserAtms', {}, token)).data.bank_list).toEqual([]);
 
     const out: string[] = [];

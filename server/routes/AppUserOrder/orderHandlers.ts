@@ -7,7 +7,7 @@ import { setCartLine } from '../../repos/cart';
 import { type NewOrder } from '../../repos/orderCreate';
 import { cancelOrder, completeOrder, deleteOrder, itemsOf, listOrders, markOrderPaid, orderOf, OrderStatus, type OrderRow, type StoredOrderKind } from '../../repos/orders';
 import { orderInfo, orderSummaries, type ItemView } from '../../repos/orderView';
-import { givenBack, givenBackText, type Payable } from '../../repos/payments';
+import { payOutcome, type Payable } from '../../repos/payments';
 
 /** The tab filters of the order lists. */
 const STATUS_FILTERS: Record<string, number[]> = { '': [], '1': [1], '7': [7], '2,3': [2, 3], '4': [4] };
@@ -23,6 +23,8 @@ const NOT_PAYABLE: Record<number, string> = {
   [OrderStatus.cancelled]: '订单已取消',
   [OrderStatus.closed]: '订单已超时关闭',
 };
+
+const isClosed = (o: OrderRow) => o.status === OrderStatus.cancelled || o.status === OrderStatus.closed;
 
 /** The user's order of this kind named in `order_id`. */
 export function ownOrder(ctx: Ctx, kind: StoredOrderKind): OrderRow {
@@ -113,11 +115,11 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
 
     payStatus: (ctx: Ctx): Envelope<OrderPayStatus> => {
       const order = ownOrder(ctx, kind);
-      const paid = order.paid_at !== null;
-      // a payment that came too late went back to the balance: the result screen says so
-      const back = paid ? 0 : givenBack(ctx.db, kind, order.user_id, order.id);
-      if (back > 0) throw new ApiError(givenBackText(NOT_PAYABLE[order.status] ?? '订单未支付', back));
-      return ok({ complete: paid, order: { id: order.id, order_no: order.order_no, status: order.status, pay_amount: yuan(order.pay_cents) } });
+      return ok({
+        complete: order.paid_at !== null,
+        ...payOutcome(ctx.db, kind, order, isClosed(order)),
+        order: { id: order.id, order_no: order.order_no, status: order.status, pay_amount: yuan(order.pay_cents) },
+      });
     },
   };
 }

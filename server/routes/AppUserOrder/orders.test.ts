@@ -25,6 +25,25 @@ const stock = (productId: number) => s.row<{ stock: number }>('SELECT stock FROM
 const couponUsed = (userId: number, couponId: number) => s.row<{ used_at: number | null }>('SELECT used_at FROM user_coupons WHERE user_id = ? AND coupon_id = ?', userId, couponId).used_at !== null;
 
 describe('placing an order', () => {
+  it('keeps the receiver as it was when the address is changed or deleted; a deleted address id is never given out again', async () => {
+    const other = s.customer();
+    const u = s.customer();
+    const id = await s.order(u, s.product({ stock: 5 }));
+    s.db.prepare("UPDATE addresses SET name = '王先生', tel = '13911112222', detail_address = '别处2号' WHERE id = ?").run(u.addressId);
+    expect(await s.post('AppAddress/delAddress', { id: u.addressId }, u.token)).toMatchObject({ status: 1 });
+    const next = Number(s.db.prepare("INSERT INTO addresses (user_id, name, tel, detail_address, created_at) VALUES (?, '李四', '13600000000', '新址', 0)").run(other.id).lastInsertRowid);
+    expect(next).toBeGreaterThan(u.addressId);
+    const info = (await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data;
+    expect(info).toMatchObject({ receiver_name: '陈小姐', receiver_mobile: '013800138000', receiver_address: '广东省深圳市南山区科技园1号' });
+  });
+
+  it('names a city that is its own province once in the receiver\'s address', async () => {
+    const u = s.customer();
+    s.db.prepare("UPDATE addresses SET province = '北京市', city = '北京市', area = '东城区', detail_address = '王府井大街49号' WHERE id = ?").run(u.addressId);
+    const id = await s.order(u, s.product({ stock: 5 }));
+    expect((await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data.receiver_address).toBe('北京市东城区王府井大街49号');
+  });
+
   it('prices the order from the product table in cents, whatever amounts the client adds', async () => {
     const u = s.customer();
     const p = s.product({ price_cents: 19999, stock: 10 });

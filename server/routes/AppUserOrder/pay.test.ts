@@ -74,18 +74,18 @@ describe('paying through a provider', () => {
   const refunds = (userId: number) => s.db.prepare("SELECT amount_cents, ref FROM wallet_ledger WHERE user_id = ? AND kind = 'refund'").all(userId);
 
   it.each([
-    ['cancelled by the customer', 5, '订单已取消，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
+    ['cancelled by the customer', 5, { complete: false, closed: true, given_back: '10.00' }, async (u: { token: string }, id: number) => {
       await s.post('AppUserOrder/cancelOrder', { order_id: id }, u.token);
     }],
-    ['closed unpaid after its pay window', 6, '订单已超时关闭，您支付的¥10.00已退回余额', async (u: { token: string }, id: number) => {
+    ['closed unpaid after its pay window', 6, { complete: false, closed: true, given_back: '10.00' }, async (u: { token: string }, id: number) => {
       s.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minutesAgo(16), id);
       s.db.prepare('UPDATE payments SET created_at = ? WHERE order_id = ?').run(minutesAgo(16), id);
       expect((await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data.status).toBe(6);
     }],
-    ['paid from the balance meanwhile', 2, undefined, async (u: { token: string }, id: number) => {
+    ['paid from the balance meanwhile', 2, { complete: true, closed: false, given_back: '0.00' }, async (u: { token: string }, id: number) => {
       expect((await s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '111111' }, u.token)).status).toBe(1);
     }],
-  ])('records a payment that comes for an order %s and gives it back to the balance once', async (_case, after, message, meanwhile) => {
+  ])('records a payment that comes for an order %s and gives it back to the balance once', async (_case, after, told, meanwhile) => {
     const u = s.customer({ money: 5000, payPassword: '111111' });
     const id = await s.order(u, s.product({ price_cents: 1000 }));
     const { notice } = await wechatPayment(u, id);
@@ -98,9 +98,9 @@ describe('paying through a provider', () => {
     expect(money(u.id)).toBe(before + 1000);
     expect(refunds(u.id)).toEqual([{ amount_cents: 1000, ref: `payment:${payment.id}` }]);
     expect(status(id)).toBe(after);
-    const told = await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token);
-    if (message) expect(told).toMatchObject({ status: 0, msg: message });
-    else expect(told).toMatchObject({ status: 1, data: { complete: true } });
+    // the result and the detail tell what happened to the money
+    expect(await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token)).toMatchObject({ status: 1, data: told });
+    expect((await s.post('AppUserOrder/getOrderInfo', { order_id: id }, u.token)).data).toMatchObject({ status: after, given_back: told.given_back });
   });
 
   it('keeps an unpaid order open while a prepay issued in its pay window is outstanding', async () => {

@@ -17,10 +17,12 @@ const stock = (id: number) => s.row<{ stock: number }>('SELECT stock FROM produc
 
 const choices = (u: Customer, over: Record<string, string | number> = {}) => ({ express_type: 1, address_id: u.addressId, store_id: -1, coupon_id: -1, ...over });
 
-/** Previews a product for a period, then orders it as the rental confirmation does. */
+/** Previews a product for a period, then orders it as the rental confirmation does: that period and the total it was shown. */
 async function rentNow(u: Customer, productId: number, quantity: number, days: number, over: Record<string, string | number> = {}) {
-  expect((await s.post('AppUserOrderLease/confirmOrderDirect', { product_id: productId, quantity, duration: days }, u.token)).status).toBe(1);
-  return s.post('AppUserOrderLease/createOrderDirect', { product_id: productId, quanitty: quantity, note: '', ...choices(u), ...over }, u.token);
+  const preview = await s.post('AppUserOrderLease/confirmOrderDirect', { product_id: productId, quantity, duration: days }, u.token);
+  expect(preview.status).toBe(1);
+  const shown = { duration: days, total_amount: preview.data.amount_info.total_amount };
+  return s.post('AppUserOrderLease/createOrderDirect', { product_id: productId, quanitty: quantity, note: '', ...choices(u), ...shown, ...over }, u.token);
 }
 
 async function orderId(res: Promise<{ status: number | string; msg: string; data: { id: number } | null }>) {
@@ -40,7 +42,7 @@ describe('placing a rental order', () => {
     const u = s.customer();
     const p = rental();
     const c = s.coupon(u.id, { money: 20_00, price: 300_00 });
-    const res = await rentNow(u, p, 2, 60, { coupon_id: c, pay_amount: '0.01', duration: 1, price: 0 });
+    const res = await rentNow(u, p, 2, 60, { coupon_id: c, pay_amount: '0.01', price: 0 });
     expect(res).toMatchObject({ status: 1, data: { pay_amount: '360.00' } });
     expect(stock(p)).toBe(3);
 
@@ -53,12 +55,32 @@ describe('placing a rental order', () => {
     ]);
   });
 
-  it('refuses a direct order of a product that was not previewed', async () => {
+  it('prices a direct order from the period it carries, whatever another session previewed since', async () => {
     const u = s.customer();
     const p = rental();
-    const res = await s.post('AppUserOrderLease/createOrderDirect', { product_id: p, quanitty: 1, note: '', ...choices(u) }, u.token);
-    expect(res).toMatchObject({ status: 0, msg: '请先选择租期' });
+    const phone = await s.post('AppUserOrderLease/confirmOrderDirect', { product_id: p, quantity: 1, duration: 30 }, u.token);
+    // a second session previews the same product for longer
+    await s.post('AppUserOrderLease/confirmOrderDirect', { product_id: p, quantity: 1, duration: 120 }, u.token);
+    const res = await s.post('AppUserOrderLease/createOrderDirect', { product_id: p, quanitty: 1, note: '', ...choices(u), duration: 30, total_amount: phone.data.amount_info.total_amount }, u.token);
+    // 1.50 × 30 + 100.00
+    expect(res).toMatchObject({ status: 1, data: { pay_amount: '145.00' } });
+    expect(s.row('SELECT duration FROM order_items WHERE order_id = ?', res.data.id)).toEqual({ duration: 30 });
+  });
+
+  it.each([
+    ['no period', { duration: '' }, '缺少参数: 租期'],
+    ['a period not on offer', { duration: 45 }, '租期只能选择三十天、六十天、九十天或一百二十天'],
+    ['a period other than the one whose price was shown', { duration: 120 }, '订单金额与确认时不符，请重新下单'],
+    ['no total shown', { total_amount: '' }, '缺少参数: 订单金额'],
+    ['a total that is not an amount', { total_amount: '1e3' }, '参数有误: 订单金额'],
+    ['a total that the price no longer makes', { total_amount: '144.99' }, '订单金额与确认时不符，请重新下单'],
+  ])('refuses a direct order with %s and creates nothing', async (_case, over, msg) => {
+    const u = s.customer();
+    const p = rental();
+    const fields = { product_id: p, quanitty: 1, note: '', ...choices(u), duration: 30, total_amount: '145.00', ...over };
+    expect(await s.post('AppUserOrderLease/createOrderDirect', fields, u.token)).toMatchObject({ status: 0, msg });
     expect(s.count('SELECT COUNT(*) FROM orders')).toBe(0);
+    expect(stock(p)).toBe(5);
   });
 
   it('orders rental cart lines, each for the period it holds, and takes them out of the rental cart only', async () => {

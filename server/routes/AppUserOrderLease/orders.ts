@@ -1,28 +1,37 @@
-import { ApiError, defineRoutes, idList, int } from '../../protocol';
+import { cents } from '../../money';
+import { ApiError, defineRoutes, idList, int, text } from '../../protocol';
+import { findProduct, ProductKind } from '../../repos/catalog';
 import { cartLinesByIds } from '../../repos/cart';
-import { isLeasePeriod, rememberedLeasePeriod } from '../../repos/leasePeriods';
+import { isLeasePeriod } from '../../repos/leasePeriods';
 import { createOrder } from '../../repos/orderCreate';
 import { OrderKinds } from '../../repos/orders';
 import { toLeaseItem } from '../../repos/orderView';
+import { leaseAmounts } from '../../repos/preview';
 import { registerPayable } from '../../repos/payments';
 import { NOT_IN_CART } from '../AppUserCart/handlers';
 import { created, orderChoices, orderHandlers, payableOrders } from '../AppUserOrder/orderHandlers';
 import { payOrderHandler } from '../AppUserOrder/payHandlers';
 
 export const PERIOD_NOT_OFFERED = '租期只能选择三十天、六十天、九十天或一百二十天';
+export const PRICE_CHANGED = '订单金额与确认时不符，请重新下单';
 
 const rental = orderHandlers(OrderKinds.rental, toLeaseItem);
 registerPayable(2, payableOrders(OrderKinds.rental));
 
 export default defineRoutes({
-  // the period is the one of the user's last preview of the product: the request carries none
+  // priced for the period the request carries; the total the customer was shown must be what that period costs
   'AppUserOrderLease/createOrderDirect': (ctx) => {
     const user = ctx.user();
     const productId = int(ctx.fields, 'product_id', '商品', { min: 1 });
     const quantity = int(ctx.fields, 'quanitty', '数量', { min: 1, max: 9999 });
-    const duration = rememberedLeasePeriod(ctx.db, user.id, productId);
-    if (!duration) throw new ApiError('请先选择租期');
+    const duration = int(ctx.fields, 'duration', '租期', { min: 1 });
+    if (!isLeasePeriod(duration)) throw new ApiError(PERIOD_NOT_OFFERED);
+    const shown = cents(text(ctx.fields, 'total_amount', '订单金额', { required: true, max: 20 }));
+    if (shown === undefined) throw new ApiError('参数有误: 订单金额');
+    const product = findProduct(ctx.db, productId, ProductKind.rental);
+    if (!product) throw new ApiError('商品不存在或已下架');
     const line = { product_id: productId, quantity, duration };
+    if (leaseAmounts([{ ...product, ...line, id: productId }]).total !== shown) throw new ApiError(PRICE_CHANGED);
     return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...orderChoices(ctx, OrderKinds.rental, 'note') }));
   },
 

@@ -1,7 +1,7 @@
 import { ApiError, defineRoutes, int, ok } from '../../protocol';
 import { PERIOD_NOT_OFFERED } from './orders';
 import { ProductKind } from '../../repos/catalog';
-import { isLeasePeriod, rememberLeasePeriod } from '../../repos/leasePeriods';
+import { isLeasePeriod } from '../../repos/leasePeriods';
 import { leaseOrderPreview } from '../../repos/preview';
 import { cartHandlers, cartPreview, directLine } from '../AppUserCart/handlers';
 
@@ -11,7 +11,6 @@ export default defineRoutes({
     const duration = int(ctx.fields, 'duration', '租期', { min: 1 });
     if (!isLeasePeriod(duration)) throw new ApiError(PERIOD_NOT_OFFERED);
     const line = directLine(ctx, ProductKind.rental, duration);
-    rememberLeasePeriod(ctx.db, user.id, line.product_id, duration);
     return ok(leaseOrderPreview(ctx.db, user.id, [line]));
   },
 

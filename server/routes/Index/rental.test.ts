@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogServer, type CatalogServer } from '../../catalogTesting';
-import { rememberedLeasePeriod } from '../../repos/leasePeriods';
 
 let s: CatalogServer;
 beforeEach(async () => {
@@ -46,7 +45,7 @@ describe('rental products', () => {
 });
 
 describe('renting one product at once', () => {
-  it('previews rent × days + deposit for every piece in cents, and keeps the period for the order', async () => {
+  it('previews rent × days + deposit for every piece in cents', async () => {
     const u = s.user();
     const id = s.product({ kind: 2, price_cents: 1_50, market_price_cents: 100_00, stock: 5 });
 
@@ -55,12 +54,6 @@ describe('renting one product at once', () => {
     expect(res.data.amount_info).toEqual({ total_amount: '380.00', rent_amount: '180.00', deposit_amount: '200.00' });
     expect(res.data.product_info).toEqual([expect.objectContaining({ id, product_id: id, quantity: 2, duration: 60, price: '1.50', m_price: '100.00', total: '180.00' })]);
     expect(res.data.express_info).not.toBe('');
-    expect(rememberedLeasePeriod(s.db, u.id, id)).toBe(60);
-
-    // a later preview of the same product replaces the period; another user's is their own
-    await s.post('AppUserOrderLease/confirmOrderDirect', { product_id: id, quantity: 1, duration: 120 }, u.token);
-    expect(rememberedLeasePeriod(s.db, u.id, id)).toBe(120);
-    expect(rememberedLeasePeriod(s.db, s.user().id, id)).toBeUndefined();
   });
 
   it.each([
@@ -69,14 +62,13 @@ describe('renting one product at once', () => {
     ['no quantity', { quantity: 0 }, '参数有误: 数量'],
     ['more pieces than in stock', { quantity: 4 }, '钻戒 库存不足，仅剩3件'],
     ['an ordinary product', { product_id: 'ordinary' }, '商品不存在或已下架'],
-  ])('refuses %s and remembers nothing', async (_, over, msg) => {
+  ])('refuses %s', async (_, over, msg) => {
     const u = s.user();
     const id = s.product({ kind: 2, title: '钻戒', stock: 3 });
     const ordinary = s.product({ kind: 1 });
     const fields = { product_id: id, quantity: 1, duration: 30, ...over };
     if (fields.product_id === 'ordinary') fields.product_id = ordinary;
     expect(await s.post('AppUserOrderLease/confirmOrderDirect', fields, u.token)).toMatchObject({ status: 0, msg });
-    expect(s.count('SELECT COUNT(*) FROM lease_direct_periods')).toBe(0);
   });
 
   it('asks for a login', async () => {

@@ -1,6 +1,6 @@
 import type { Envelope } from '@/contract';
 import { LOGIN_ROUTE, post } from '@/common/request';
-import { open, switchTab } from '@/platform/navigation';
+import { back, open, switchTab } from '@/platform/navigation';
 import { payPwdFailure, pwdChangeFailure, pwdForgetFailure, type PasswordForm } from './formChecks';
 import { codeRow, newPasswordFields, payTipRow, phoneRow, tipRow, type CodeFormRow } from './formRows';
 import { MINE_TAB } from './session';
@@ -81,6 +81,9 @@ export const payPwdForget: CodeFormConfig = {
   send: (f) => post('AppUser/editPayPwd', newPasswordFields(f, f.password)),
   done: toMine(2000),
 };
+
+/** Setting the payment password on the way to a balance payment: done, it goes back to the payment. */
+export const payPwdForPayment: CodeFormConfig = { ...payPwdForget, done: () => setTimeout(() => void back(), 1500) };
 
 /** Changing the payment password: the server checks every field. */
 export const payPwdChange: CodeFormConfig = {

@@ -2,14 +2,15 @@ import { computed, reactive, ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import { useBusy } from '@/composables/useBusy';
-import type { Address } from '@/contract/address';
+import { RECEIVER_PHONE, type Address } from '@/contract/address';
+import { regionLine, streetOf } from './addressText';
 import { back, onLoad, open, setTitle, type Query } from '@/platform/navigation';
 import type { Place } from '@/platform/location';
 
 export const CHOOSER_ROUTE = 'pages/chooseAddress/index';
 
 /** What the location chooser hands to the form: a place plus the user's supplement. */
-export type ChosenPlace = Pick<Place, 'location' | 'title' | 'ad_info' | 'province' | 'city' | 'district'> & { detail: string };
+export type ChosenPlace = Pick<Place, 'location' | 'title' | 'ad_info' | 'province' | 'city' | 'district'> & Partial<Pick<Place, 'address'>> & { detail: string };
 
 /** The screen below the chooser offers this. */
 export interface PlaceReceiver {
@@ -33,8 +34,7 @@ function editedRecord(query: Query): Address | undefined {
 /** The checks of "保存", in the form's order: the first failure's message, or '' when all pass. */
 export function formProblem(name: string, phone: string, detail: string): string {
   if (!name.trim()) return '请填写姓名';
-  // the phone's form is not checked: any number the user can be reached at will do
-  if (!phone.trim()) return '请填写正确的电话号码';
+  if (!RECEIVER_PHONE.test(phone.trim())) return '请填写正确的电话号码';
   if (!detail) return '请填写地址';
   return '';
 }
@@ -48,7 +48,7 @@ export function useAddressForm() {
   const isSwitch = ref(true);
   const { busy, guard } = useBusy();
 
-  const region = computed(() => `${addressData.value.province}${addressData.value.city}${addressData.value.area}`);
+  const region = computed(() => regionLine(addressData.value));
 
   onLoad((query) => {
     const record = editedRecord(query);
@@ -71,7 +71,8 @@ export function useAddressForm() {
       province: r.province,
       city: r.city,
       area: r.district,
-      detail_address: `${place.title}${place.detail}`,
+      // the street and number of the place, then its name and the user's supplement
+      detail_address: `${streetOf(place.address, r)}${place.title}${place.detail}`,
     };
   }
 

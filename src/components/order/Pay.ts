@@ -2,7 +2,7 @@ import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { PayReply } from '@/contract/order';
 import { apps, ALIPAY_APP, WECHAT_APP } from '@/platform/apps';
-import { buildUrl, replace } from '@/platform/navigation';
+import { buildUrl, replaceScreen, shownScreenId } from '@/platform/navigation';
 import { pay, type PayParams } from '@/platform/pay';
 import { ui } from '@/platform/ui';
 import { PAY_KINDS, PAY_RESULT_ROUTE, type OrderKind, type PayKind } from './payKinds';
@@ -26,6 +26,8 @@ export class Pay {
   orderId: number | string = 0;
   /** carried to the result screen (the finance order detail's "orderDetail") */
   sourcePage = '';
+  /** the screen the payment started on: the result takes its place */
+  private startedOn = 0;
 
   constructor(kind: OrderKind, payUrl: PayKind['payUrl'] = PAY_KINDS[kind].payUrl) {
     this.kind = kind;
@@ -56,7 +58,7 @@ export class Pay {
   async goPayResult(): Promise<void> {
     const query: Record<string, string | number> = { orderId: this.orderId, type: this.kind };
     if (this.sourcePage) query.sourcePage = this.sourcePage;
-    await replace(buildUrl(PAY_RESULT_ROUTE, query));
+    await replaceScreen(this.startedOn || shownScreenId(), buildUrl(PAY_RESULT_ROUTE, query));
   }
 
   private async resultAfter(text: string): Promise<PayRun> {
@@ -75,6 +77,7 @@ export class Pay {
   }
 
   async wxPay(): Promise<PayRun> {
+    this.startedOn = shownScreenId();
     if (!(await this.checkWxApp())) return this.resultAfter('您尚未安装微信');
     const data = await this.params();
     if (data === undefined) return 'refused';
@@ -93,6 +96,7 @@ export class Pay {
   }
 
   async aliPayPay(): Promise<PayRun> {
+    this.startedOn = shownScreenId();
     if (!(await this.checkAlipayApp())) return this.resultAfter('您尚未安装支付宝');
     const data = await this.params();
     if (data === undefined) return 'refused';

@@ -3,6 +3,7 @@ import PayAgain from '@/pages/pay-again/index.vue';
 import { showScreen } from '@/components/account/screenTesting';
 import { useApps } from '@/platform/apps';
 import { createFakeApps } from '@/platform/apps/fake';
+import { HttpFailure } from '@/platform/http';
 import { buildUrl } from '@/platform/navigation';
 import { usePay } from '@/platform/pay';
 import { createFakePay } from '@/platform/pay/fake';
@@ -10,13 +11,20 @@ import { deferred, envelope, settle, type FakeReply } from '../../../tests/unit/
 
 const AGAIN = 'pages/pay-again/index';
 
-async function payAgain(query: Record<string, string>, handlers: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)> = {}, money = '100.00') {
+/** the status endpoints of every kind answering "not paid yet" for this amount */
+const unpaid = (amount: string, more: Record<string, unknown> = {}) => ({
+  'AppUserOrder/getOrderPayStatus': envelope({ complete: false, closed: false, given_back: '0.00', order: { id: 8, order_no: '01', status: 1, pay_amount: amount }, ...more }),
+  'AppUserOrderLease/getOrderPayStatus': envelope({ complete: false, closed: false, given_back: '0.00', order: { id: 8, order_no: '01', status: 1, pay_amount: amount }, ...more }),
+  'AppPublic/getOrderPaid': envelope({ complete: false, closed: false, given_back: '0.00', pay_total: amount, ...more }),
+});
+
+async function payAgain(query: Record<string, string>, handlers: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)> = {}, money = '100.00', hasPayPwd = 1) {
   const pay = createFakePay();
   usePay(pay);
   useApps(createFakeApps());
   const s = await showScreen({ [AGAIN]: PayAgain }, buildUrl(AGAIN, query), {
     storage: { token: 't' },
-    handlers: { 'AppUser/getUserInfo': envelope({ money }), ...handlers },
+    handlers: { 'AppUser/getUserInfo': envelope({ money, has_pay_pwd: hasPayPwd }), ...unpaid(query.payMoney ?? ''), ...handlers },
   });
   await settle();
   const top = () => s.top();
@@ -51,6 +59,33 @@ describe('repeat payment', () => {
     expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
   });
 
+  it('shows the amount the server asks for, not the one it was opened with', async () => {
+    const s = await payAgain({ orderId: '8', payMoney: '0', type: '1' }, unpaid('280.00'));
+    expect(s.top().find('[data-test=pay-money]').text()).toBe('￥280.00');
+  });
+
+  it.each([
+    ['1', 'a closed order', { closed: true, given_back: '10.00' }],
+    ['2', 'a paid order', { complete: true }],
+    ['3', 'a closed finance order', { closed: true }],
+  ])('kind %s: %s is not paid again: its result replaces the screen and nothing is sent', async (type, _case, state) => {
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type }, unpaid('10.00', state));
+    expect(s.nav.top()?.url).toBe(buildUrl('pages/detail-pay-result/index', { orderId: '8', type }));
+    expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
+  });
+
+  it('without a reply to the state, "确认" asks again and then pays', async () => {
+    let calls = 0;
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type: '1' }, {
+      'AppUserOrder/getOrderPayStatus': () => (++calls === 1 ? Promise.reject(new HttpFailure('network')) : unpaid('10.00')['AppUserOrder/getOrderPayStatus']),
+      'AppUserOrder/payOrder': envelope({ option: 'a=1' }),
+    });
+    await s.choose('wx');
+    await s.confirm();
+    expect(calls).toBe(2);
+    expect(s.server.sent('AppUserOrder/payOrder')).toHaveLength(1);
+  });
+
   it.each([
     ['1', 'wx', 'AppUserOrder/payOrder', '1'],
     ['1', 'alipay', 'AppUserOrder/payOrder', '2'],
@@ -65,6 +100,16 @@ describe('repeat payment', () => {
 });
 
 describe('balance layer', () => {
+  it('without a payment password says so before the layer and leads to setting one, from which it comes back', async () => {
+    const s = await payAgain({ orderId: '8', payMoney: '10.00', type: '1' }, {}, '100.00', 0);
+    await s.choose('balance');
+    await s.confirm();
+    expect(s.ui.questions.map((q) => q.content)).toEqual(['您还未设置支付密码，请先设置支付密码后再使用余额支付']);
+    expect(s.top().find('[data-test=pay-layer]').exists()).toBe(false);
+    expect(s.nav.top()?.url).toBe('pages/withdrawal/PwdForget?from=pay');
+    expect(s.server.received.filter((r) => r.endpoint.endsWith('payOrder'))).toEqual([]);
+  });
+
   it.each([
     ['1', 'AppUserOrder/payOrder', 'pay_password'],
     ['3', 'AppOrderScrvice/payOrder', 'payPwd'],

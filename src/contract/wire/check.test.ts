@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { wireProblems, wireReport } from './check';
 import { WIRE } from './table';
 
-const rentalDirect = { product_id: '7', quanitty: '2', note: '', express_type: '1', address_id: '3', store_id: '-1', coupon_id: '-1' };
+const rentalDirect = { product_id: '7', quanitty: '2', note: '', express_type: '1', address_id: '3', store_id: '-1', coupon_id: '-1', duration: '60', total_amount: '300.00' };
 const goodsPickup = { cart_id: '4,5', desc: '', express_type: '2', address_id: '0', store_id: '1', coupon_id: '9' };
 
 describe('checking a request against the server’s request table', () => {

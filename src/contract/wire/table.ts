@@ -21,16 +21,22 @@ const LIST_STATUS = oneOf('', 1, 7, '2,3', 4);
 const PICTURES = rule('picture paths joined by "|"', (v) => v === '' || v.split('|').every((p) => p !== '' && !/\s/.test(p)));
 
 /** The create requests of ordinary (none = 0) and rental (none = −1) orders. */
-function createCases(none: number, direct: boolean): WireEntry {
+function createCases(none: number, direct: boolean, added: Record<string, Addition> = {}): WireEntry {
   const goods: Record<string, ValueRule> = direct ? { product_id: id, quanitty: id, note: text } : { cart_id: ids, desc: text };
   return {
     cases: [
       { name: 'courier delivery', when: { express_type: '1' }, fields: { ...goods, express_type: is(1), address_id: id, store_id: is(none), coupon_id: idOr(none) } },
       { name: 'store pickup', when: { express_type: '2' }, fields: { ...goods, express_type: is(2), address_id: is(none), store_id: id, coupon_id: idOr(none) } },
     ],
-    additions: REQUEST_KEY,
+    additions: { ...REQUEST_KEY, ...added },
   };
 }
+
+/** A direct rental carries what it was previewed with; the server would otherwise take the period of the preview it remembers. */
+const RENTAL_TERMS: Record<string, Addition> = {
+  duration: { reason: 'the period previewed, so the order is for what the customer chose even after another preview', rule: oneOf(30, 60, 90, 120), required: true },
+  total_amount: { reason: 'the total shown before coupons: a price changed since the preview is refused, not charged', rule: filled, required: true },
+};
 
 /** Pay endpoints: WeChat Pay or Alipay, or the balance with the kind's password field. */
 function payCases(passwordField: 'pay_password' | 'payPwd'): WireEntry {
@@ -212,7 +218,7 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'Index/getDataProductzlDetail': byId,
   'AppUserOrderLease/confirmOrderDirect': one({ product_id: id, quantity: id, duration: oneOf(30, 60, 90, 120) }),
   'AppUserOrderLease/createOrder': createCases(-1, false),
-  'AppUserOrderLease/createOrderDirect': createCases(-1, true),
+  'AppUserOrderLease/createOrderDirect': createCases(-1, true, RENTAL_TERMS),
   'AppUserOrderLease/getOrderList': one({ page: id, status: LIST_STATUS }),
   'AppUserOrderLease/getOrderInfo': byOrder,
   'AppUserOrderLease/cancelOrder': {

@@ -44,8 +44,22 @@ describe('payment result', () => {
     expect(s.nav.top()?.url).toBe(buildUrl('pages/pay-again/index', { orderId: '8', payMoney: '99.50', type: '1' }));
   });
 
+  it.each([
+    ['1', 'AppUserOrder/getOrderPayStatus', { complete: false, closed: true, given_back: '980.00', order: { id: 8, order_no: '01', status: 6, pay_amount: '980.00' } }, '您支付的¥980.00已退回余额', 'pages/common-order/OrderDetail?orderId=8'],
+    ['2', 'AppUserOrderLease/getOrderPayStatus', { complete: false, closed: true, given_back: '0.00', order: { id: 8, order_no: '01', status: 5, pay_amount: '980.00' } }, '订单已关闭，无需再支付', 'pages/rent-order/OrderDetail?orderId=8'],
+    ['3', 'AppPublic/getOrderPaid', { complete: false, closed: true, given_back: '100.00', pay_total: '100.00' }, '您支付的¥100.00已退回余额', 'pages/finance-order/OrderDetail?id=8'],
+  ])('kind %s: an order that closed says "订单已关闭" and what came back, and leads to the order, not to paying again', async (type, endpoint, data, line, detail) => {
+    const s = await result({ orderId: '8', type }, { [endpoint]: envelope(data) });
+    expect(s.view()).toBe('closed');
+    expect(s.top().find('.pay-result__title').text()).toBe('订单已关闭');
+    expect(s.top().text()).toContain(line);
+    expect(s.top().text()).not.toContain('重新支付');
+    await s.tap('查看订单');
+    expect(s.nav.top()?.url).toBe(detail);
+  });
+
   it('a refused status shows its message and leads to the order, not to paying again', async () => {
-    const refusal = '订单已超时关闭，您支付的¥980.00已退回余额';
+    const refusal = '订单不存在';
     const s = await result({ orderId: '8', type: '2' }, { 'AppUserOrderLease/getOrderPayStatus': envelope(null, 0, refusal) });
     expect(s.toasts()).toContain(refusal);
     expect(s.view()).toBe('refused');

@@ -91,13 +91,15 @@ describe('exchanging points for balance', () => {
     expect(s.top().text()).toContain('兑换积分50积分');
   });
 
-  it('a refused exchange leads to the failure with the available points; "重新兑换" starts again from what is available', async () => {
+  it('a refused exchange leads to the failure with the server\'s reason; "重新兑换" starts again from what is available', async () => {
     const s = await open(EXCHANGE, { 'AppUser/exchange': () => envelope(null, 0, '支付密码错误') });
     await s.field('points').setValue('10');
     await s.tap('确认兑换');
     await s.type('123456');
-    expect(s.result()).toEqual({ isSuccess: false, score: 70 });
-    expect(s.top().text()).toContain('兑换失败，请重新提现');
+    expect(s.result()).toEqual({ isSuccess: false, score: 70, reason: '支付密码错误' });
+    expect(s.top().find('.exchange-result__title').text()).toBe('兑换失败');
+    expect(s.top().find('[data-test=reason]').text()).toBe('支付密码错误');
+    expect(s.top().text()).not.toContain('提现');
     await s.tap('重新兑换');
     expect(s.nav.top()?.url).toBe(buildUrl(EXCHANGE, { score: 70 }));
     expect((s.field('points').element as HTMLInputElement).value).toBe('70');

@@ -88,12 +88,12 @@ describe('rental order confirmation', () => {
     expect(s.top().find('[data-test=rent-terms]').exists()).toBe(false);
   });
 
-  it('a direct rental sends product, quanitty and note without a period or cart lines, then pays the rental with Alipay', async () => {
+  it('a direct rental sends product, quanitty, note, the period previewed and the total shown, then pays the rental with Alipay', async () => {
     const s = await confirmScreen(preview(), 1);
     await s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]').setValue('婚礼当天用');
     await s.tapText('提交订单');
     expect(s.server.sent('AppUserOrderLease/createOrderDirect').map((r) => r.fields)).toEqual([
-      { product_id: '101', express_type: '1', store_id: '-1', address_id: '2', note: '婚礼当天用', coupon_id: '-1', quanitty: '2' },
+      { product_id: '101', express_type: '1', store_id: '-1', address_id: '2', note: '婚礼当天用', coupon_id: '-1', quanitty: '2', duration: '60', total_amount: '300.00' },
     ]);
     expect(s.server.sent('AppUserOrderLease/payOrder').map((r) => r.fields)).toEqual([{ pay_type: '2', order_id: '88' }]);
     expect(s.nav.top()).toBe('pages/detail-pay-result/index');

@@ -8,7 +8,7 @@ import { deferred, envelope, type FakeHandler, type FakeReply } from '../../../t
 
 const WITHDRAWAL = 'pages/withdrawal/Withdrawal';
 
-const account = (over: Partial<WithdrawalAccount>): WithdrawalAccount => ({ id: 7, type: 3, bankname: '建设银行', card: '6217000012345678901', state: 1, state_text: '', ...over });
+const account = (over: Partial<WithdrawalAccount>): WithdrawalAccount => ({ id: 7, type: 3, bankname: '建设银行', card: '•••• 8901', state: 1, state_text: '', ...over });
 const accounts = (money: string, list = [account({}), account({ id: 8, type: 2, bankname: '支付宝', card: 'li@example.com' })]) =>
   envelope({ bank_list: list, user_info: { money } });
 
@@ -36,7 +36,7 @@ async function withdrawal(handlers: Record<string, FakeHandler | FakeReply>, url
   return { ...s, amount, button, confirm, radios, layer, type, ready };
 }
 
-const RECORD: WithdrawalRecord = { id: 3, price: '100.00', bankname: '建设银行', card: '6217000012345678901', w_time: '2026-03-02 09:30:00', status: '审核中' };
+const RECORD: WithdrawalRecord = { id: 3, price: '100.00', bankname: '建设银行', card: '•••• 8901', w_time: '2026-03-02 09:30:00', status: '审核中' };
 
 /** lets the clock run past the layer's guard against the second tap of a double tap */
 const later = () => vi.setSystemTime(Date.now() + 500);
@@ -50,7 +50,7 @@ describe('the withdrawal screen', () => {
   it('lists the accounts and the withdrawable balance; "全部提现" fills it in, and no account chosen stops it', async () => {
     const s = await withdrawal({ 'AppUser/UserAtms': accounts('1288.00') });
     expect(s.server.sent('AppUser/UserAtms')).toHaveLength(1);
-    expect(s.radios().map((r) => r.text())).toEqual([expect.stringContaining('建设银行6217000012345678901'), expect.stringContaining('支付宝li@example.com')]);
+    expect(s.radios().map((r) => r.text())).toEqual([expect.stringContaining('建设银行•••• 8901'), expect.stringContaining('支付宝li@example.com')]);
     expect(s.top().text()).toContain('可提现余额 1288.00 元');
     expect(s.amount().element.value).toBe('0');
     await s.button('全部提现').trigger('click');
@@ -99,7 +99,7 @@ describe('the password step', () => {
     const s = await withdrawal({ 'AppUser/UserAtms': accounts('1288.00'), 'AppUser/ATmInsert': envelope(RECORD, 1, '提现申请已提交') });
     await s.ready('100');
     expect(s.layer().text()).toContain('¥100.00');
-    expect(s.layer().text()).toContain('提现到建设银行(6217000012345678901)');
+    expect(s.layer().text()).toContain('提现到建设银行(•••• 8901)');
     await s.type('01234');
     expect(s.server.sent('AppUser/ATmInsert')).toEqual([]);
     await s.type('012345');

@@ -15,7 +15,7 @@ const MANAGE_CARD = 'pages/withdrawal/ManageCard';
 const CHOOSE = 'pages/withdrawal/WithdrawalAcount';
 const screens = { [BOUND]: BoundAcount, [MANAGE]: ManageAcount, [MANAGE_CARD]: ManageCard, [CHOOSE]: WithdrawalAcount };
 
-const account = (over: Partial<WithdrawalAccount>): WithdrawalAccount => ({ id: 1, type: 3, bankname: '建设银行', card: '6217000012345678901', state: 1, state_text: '', ...over });
+const account = (over: Partial<WithdrawalAccount>): WithdrawalAccount => ({ id: 1, type: 3, bankname: '建设银行', card: '•••• 8901', state: 1, state_text: '', ...over });
 const CARD = account({ id: 7 });
 const ALIPAY = account({ id: 8, type: 2, bankname: '支付宝', card: 'li@example.com' });
 
@@ -39,14 +39,13 @@ afterEach(() => {
 });
 
 describe('the account overview', () => {
-  it('fills the card slot with the later of two cards and shows its last three digits only', async () => {
+  it('fills the card slot with the later of two cards and shows its number as the server masks it', async () => {
     const s = await screen(BOUND, { 'AppUser/getbank': envelope([account({ id: 1, bankname: '农业银行' }), account({ id: 2, state: 0, state_text: '待审核' })]) });
     expect(s.tiles()).toHaveLength(1);
     const tile = s.tiles()[0].text();
     expect(tile).toContain('建设银行');
     expect(tile).toContain('待审核');
-    expect(tile).toContain('901');
-    expect(tile).not.toContain('6217');
+    expect(tile).toContain('•••• 8901');
     expect(s.top().text()).toContain('绑定支付宝账户');
     expect(s.top().text()).toContain('只能添加一张银行卡和一个支付宝账户');
   });

@@ -11,7 +11,7 @@ const RECORD = 'pages/withdrawal/WithdrawalRecord';
 const RESULT = 'pages/withdrawal/WithdrawalResult';
 const screens = { [RECORD]: WithdrawalRecord, [RESULT]: WithdrawalResult };
 
-const record = (over: Partial<Record>): Record => ({ id: 1, price: '100.00', bankname: '建设银行', card: '6217000012345678901', w_time: '2026-03-01 10:00:00', status: '审核中', ...over });
+const record = (over: Partial<Record>): Record => ({ id: 1, price: '100.00', bankname: '建设银行', card: '•••• 8901', w_time: '2026-03-01 10:00:00', status: '审核中', ...over });
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -44,6 +44,16 @@ describe('withdrawal records', () => {
     expect(s.top().text()).toContain('无更多记录');
   });
 
+  it('a refused withdrawal shows the operator\'s reason; the others none', async () => {
+    const s = await showScreen(screens, RECORD, {
+      handlers: { 'AppUser/getUsermoneyLog': envelope([record({ id: 1, status: '已驳回', reason: '账户信息有误' }), record({ id: 2, status: '审核中', reason: '' })]) },
+    });
+    await flushPromises();
+    const rows = s.top().findAll('.withdrawal-row');
+    expect(rows[0].find('[data-test=reason]').text()).toBe('驳回原因：账户信息有误');
+    expect(rows[1].find('[data-test=reason]').exists()).toBe(false);
+  });
+
   it('drops a slow reply for a tab the user has left', async () => {
     const slow = deferred<FakeReply>();
     const s = await showScreen(screens, RECORD, {
@@ -61,11 +71,12 @@ describe('withdrawal records', () => {
 });
 
 describe('the withdrawal result', () => {
-  it('shows the record it was given and leads to the records or the Home tab', async () => {
+  it('says the request was received and is under review, never that it was paid out, and leads to the records or the Home tab', async () => {
     const result = JSON.stringify(record({ price: '100.00', bankname: '支付宝', card: '13800138000', w_time: '2026-03-02 09:30:00' }));
     const s = await showScreen(screens, buildUrl(RESULT, { result }));
     const text = s.top().text();
-    for (const part of ['提现成功', '100.00元', '提现方式支付宝(13800138000)', '提现时间2026-03-02 09:30:00', '提现金额100.00 元']) expect(text).toContain(part);
+    for (const part of ['提现申请已提交', '100.00元', '审核中，审核通过后将转入您的提现账户', '提现方式支付宝(13800138000)', '提现时间2026-03-02 09:30:00', '提现金额100.00 元', '状态审核中']) expect(text).toContain(part);
+    expect(text).not.toContain('提现成功');
     await s.top().findAll('button').find((b) => b.text() === '查看记录')!.trigger('click');
     await flushPromises();
     expect(s.paths()).toEqual([RESULT, RECORD]);

@@ -20,6 +20,10 @@ export function navigator(): Navigator {
 export const open = (url: string) => navigator().open(url);
 /** Replaces the current screen. */
 export const replace = (url: string) => navigator().replace(url);
+/** Puts `url` on top in place of the screen `id`, wherever it is now; on top of what is shown when it is gone. */
+export const replaceScreen = (id: number, url: string) => navigator().replaceScreen(id, url);
+/** The id of the screen on show (for `replaceScreen` later). */
+export const shownScreenId = () => navigator().top()?.id ?? 0;
 /** Goes back `delta` screens. */
 export const back = (delta = 1) => navigator().back(delta);
 /** Shows a tab and closes every other screen. */

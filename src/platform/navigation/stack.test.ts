@@ -36,6 +36,36 @@ describe('the stack', () => {
     expect(paths()).toEqual([HOME, EDIT]);
   });
 
+  it('an open or replace of a url still under way is not started again; once it is done the url opens anew', async () => {
+    const { paths } = installTestNavigator();
+    await switchTab(HOME);
+    const first = open(CONFIRM);
+    const second = open(`/${CONFIRM}`);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(paths()).toEqual([HOME, CONFIRM]);
+    await Promise.all([replace(ADDRESS), replace(ADDRESS)]);
+    expect(paths()).toEqual([HOME, ADDRESS]);
+    await open(CONFIRM);
+    await open(CONFIRM);
+    expect(paths()).toEqual([HOME, ADDRESS, CONFIRM, CONFIRM]);
+  });
+
+  it('replaceScreen puts the new screen on top in place of the one named, wherever it is; when that one is gone nothing else is closed', async () => {
+    const { nav, paths } = installTestNavigator();
+    await switchTab(HOME);
+    await open(CONFIRM);
+    const confirm = nav.top()!.id;
+    await open(ADDRESS);
+    await nav.replaceScreen(confirm, EDIT);
+    expect(paths()).toEqual([HOME, ADDRESS, EDIT]);
+    await back();
+    await back();
+    await nav.replaceScreen(confirm, EDIT);
+    expect(paths()).toEqual([HOME, EDIT]);
+    await nav.replaceScreen(nav.stack[0].id, CONFIRM);
+    expect(paths()).toEqual([HOME, EDIT, CONFIRM]);
+  });
+
   it('replace with a tab switches to it', async () => {
     const { paths } = installTestNavigator();
     await switchTab(HOME);

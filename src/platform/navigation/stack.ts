@@ -40,6 +40,17 @@ export function createNavigator(options: NavigatorOptions) {
     return run;
   }
 
+  // an open or replace of a url that is still under way is that one, not a second screen (a double tap)
+  const underWay = new Map<string, Promise<boolean>>();
+  function once(kind: 'open' | 'replace', url: string, op: () => Promise<boolean>): Promise<boolean> {
+    const key = `${kind} ${url.replace(/^\/+/, '')}`;
+    const pending = underWay.get(key);
+    if (pending) return pending;
+    const run = serial(op).finally(() => underWay.delete(key));
+    underWay.set(key, run);
+    return run;
+  }
+
   async function make(url: string): Promise<Screen | undefined> {
     const { path, query } = parseUrl(url);
     const route = byPath.get(path);
@@ -111,7 +122,7 @@ export function createNavigator(options: NavigatorOptions) {
 
     /** Opens a screen on top. Resolves false when nothing changed. */
     open: (url: string) =>
-      serial(async () => {
+      once('open', url, async () => {
         const { path } = parseUrl(url);
         if (isTab(path)) {
           console.warn(`[navigation] "${url}" is a tab; use switchTab`);
@@ -125,7 +136,7 @@ export function createNavigator(options: NavigatorOptions) {
 
     /** Replaces the screen on top. */
     replace: (url: string) =>
-      serial(async () => {
+      once('replace', url, async () => {
         const { path } = parseUrl(url);
         if (isTab(path)) return switchTabNow(url);
         const screen = await make(url);
@@ -134,6 +145,24 @@ export function createNavigator(options: NavigatorOptions) {
           const old = top();
           if (old && !old.route.isTabBar) stack.splice(stack.length - 1, 1, screen);
           else stack.push(screen);
+        });
+        return true;
+      }),
+
+    /**
+     * Puts `url` on top in place of the screen `id`, wherever that one is now (the customer may have gone on
+     * or back meanwhile); when it is gone, or is a tab, the screens shown stay and `url` opens on top of them.
+     */
+    replaceScreen: (id: number, url: string) =>
+      once('replace', url, async () => {
+        const screen = await make(url);
+        if (!screen) return false;
+        const at = stack.findIndex((s) => s.id === id);
+        const gone = at < 0 || stack[at].route.isTabBar === true;
+        // in place of the top it is a replace; otherwise the stack gained a screen (the history an entry)
+        commit(!gone && at === stack.length - 1 ? 'replace' : 'open', () => {
+          if (!gone) stack.splice(at, 1);
+          stack.push(screen);
         });
         return true;
       }),

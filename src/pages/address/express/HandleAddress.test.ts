@@ -54,7 +54,9 @@ describe('adding an address', () => {
     ['everything empty', { name: '', phone: '', place: false }, '请填写姓名'],
     ['a blank name with the phone empty too', { name: '   ', phone: '', place: true }, '请填写姓名'],
     ['no phone', { name: '张三', phone: '', place: true }, '请填写正确的电话号码'],
-    ['no location', { name: '张三', phone: '138', place: false }, '请填写地址'],
+    ['a phone of 3 digits', { name: '张三', phone: '138', place: true }, '请填写正确的电话号码'],
+    ['a landline without its area code', { name: '张三', phone: '86001234', place: true }, '请填写正确的电话号码'],
+    ['no location', { name: '张三', phone: '13800138000', place: false }, '请填写地址'],
   ])('with %s says only the first failure and sends nothing', async (_case, given, message) => {
     const s = await form();
     await s.type('请填写姓名', given.name);
@@ -77,6 +79,24 @@ describe('adding an address', () => {
     expect(s.saved()).toEqual([{ name: '张三', tel: '075586001234', type: '2', x: '113.934', y: '22.516', detail_address: '海岸城购物中心5楼501', is_default: '1' }]);
     expect(s.toasts()).toEqual(['添加成功']);
     expect(s.paths()).toEqual([BELOW]);
+  });
+
+  it('keeps the street and number of the chosen place and names a city that is its own province once', async () => {
+    const s = await form();
+    await s.type('请填写姓名', '张三');
+    await s.type('请填写手机号', '010-65003579');
+    await s.choose({
+      title: '王府井百货大楼',
+      address: '北京市东城区王府井大街49号',
+      location: { lat: 39.9139, lng: 116.4108 },
+      ad_info: { province: '北京市', city: '北京市', district: '东城区' },
+      detail: '3楼',
+    });
+    expect(s.top().find('.address-form__pick').text()).toContain('北京市东城区');
+    expect(s.top().find('.address-form__pick').text()).not.toContain('北京市北京市');
+    expect((s.input('例：9号楼203室').element as HTMLInputElement).value).toBe('王府井大街49号王府井百货大楼3楼');
+    await s.save();
+    expect(s.saved()).toMatchObject([{ tel: '010-65003579', detail_address: '王府井大街49号王府井百货大楼3楼' }]);
   });
 
   it('takes the region from a searched place\'s own fields, sends an empty label, and not default when switched off', async () => {
