@@ -51,8 +51,11 @@ describe('registration and login', () => {
     journey.server.db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = ?)').run(demo.customer.phone);
     await tap(page, '优惠券');
     await toast(page, '请登录');
-    // the coupon screen sends two requests and each refusal opens the login screen: wait for both
-    await expect.poll(() => page.locator(`section.screen[data-route="${LOGIN}"]`).count(), { timeout: 10000 }).toBe(2);
+    // the coupon screen sends two requests: both refusals together open one login screen
+    const logins = page.locator(`section.screen[data-route="${LOGIN}"]`);
+    await expect.poll(() => logins.count(), { timeout: 10000 }).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(await logins.count()).toBe(1);
     await onScreen(page, LOGIN);
     await passwordLogin(page, demo.customer.phone, demo.customer.password);
     await tap(page, '优惠券');
