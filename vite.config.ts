@@ -6,7 +6,9 @@ import Icons from 'unplugin-icons/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { precompressBuild } from './scripts/vite/precompress.ts';
 import { shellWorker } from './scripts/vite/shellWorker.ts';
+import { inlineEntryCss } from './scripts/vite/inlineEntryCss.ts';
 import { vantWithoutIconFont } from './scripts/vite/vantWithoutIconFont.ts';
+import { shellScreens } from './src/app/firstTaps.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -20,6 +22,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // `import IconStar from '~icons/ion/star'`: each glyph an inline SVG component in the chunk that uses it
     Icons({ compiler: 'vue3', scale: 1, defaultClass: 'icon' }),
+    inlineEntryCss(),
     shellWorker({
       worker: `${src}/platform/offline/sw.js`,
       manifest: {
@@ -34,6 +37,7 @@ export default defineConfig({
         background_color: '#2b2b2b',
       },
       icons: { 192: `${src}/static/icons/app-icon-192.png`, 512: `${src}/static/icons/app-icon-512.png` },
+      screens: shellScreens.map((path) => `${src}/pages/${path.replace(/^pages\//, '')}.vue`),
     }),
     precompressBuild(),
   ],

@@ -1,14 +1,19 @@
-// A benchmark, not a test: builds the app, serves it with the demo server on a free port and runs
-// Lighthouse (mobile preset, simulated throttling) three times on each set-up in Debian's Chromium,
-// then prints the medians.
+// A benchmark, not a test: builds the app, serves it with its demo server (own process, free port) and, in
+// Debian's Chromium, runs Lighthouse (mobile preset, simulated throttling) on three set-ups, then times taps and
+// a long list's scroll at 4x CPU slowdown; prints the medians of RUNS rounds (PERF_RUNS, default 5).
 //   npm run perf
+//   npm run perf -- --against ../old-checkout   also measures another built tree, the two alternating each round
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { chromiumPath, startServer } from './lib/demoServer';
+import { chromiumPath, demo } from './lib/demoServer';
+import { CPU_SLOWDOWN, fillOrders, logIn, measureScroll, measureTaps, TABS, type ScrollFigures, type TapFigures } from './lib/interactions';
+import { serveTree, type ServedTree } from './lib/servedTree';
 
-const RUNS = 3;
+const RUNS = Number(process.env.PERF_RUNS || 5);
+const ORDERS = 60;
 const FLAGS = { isLoadedApp: 'true', isAgreement: '1' };
 
 interface Figures {
@@ -88,49 +93,106 @@ async function run(browser: Browser, url: string, setUp: SetUp): Promise<{ figur
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+interface Round {
+  lighthouse: Figures[];
+  taps: TapFigures;
+  scroll: ScrollFigures;
+}
+
+async function round(browser: Browser, tree: ServedTree, failing: Set<string>): Promise<Round> {
+  const lighthouse: Figures[] = [];
+  for (const setUp of setUps) {
+    const { figures, failing: f } = await run(browser, tree.url, setUp);
+    lighthouse.push(figures);
+    f.forEach((t) => failing.add(`${setUp.name}: ${t}`));
+  }
+  // a fresh session each time: the app trades the stored token for a new one at launch
+  const session = () => logIn(tree.url, demo.customer.phone, demo.customer.password);
+  const taps = await measureTaps(browser, tree.url, await session());
+  const scroll = await measureScroll(browser, tree.url, await session(), ORDERS);
+  return { lighthouse, taps, scroll };
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [line(head), ...rows.map(line)].join('\n');
+}
+
+function report(rounds: Round[]): string {
+  const lighthouse = setUps.map((setUp, i) => {
+    const m = (k: keyof Figures) => median(rounds.map((r) => r.lighthouse[i][k]));
+    return [setUp.name, String(m('performance')), String(m('accessibility')), ms(m('fcp')), ms(m('lcp')), ms(m('tbt')), m('cls').toFixed(3), `${(m('bytes') / 1024).toFixed(1)} KB`];
+  });
+  const of = (pick: (r: Round) => number) => {
+    const values = rounds.map(pick);
+    return [ms(median(values)), `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`];
+  };
+  const taps = [
+    ['first tap Home → product detail', ...of((r) => r.taps.firstDetail)],
+    ['repeat tap Home → product detail', ...of((r) => r.taps.repeatDetail)],
+    ...TABS.map(([name]) => [`first ${name} tab`, ...of((r) => r.taps.tabs[name])]),
+    [`orders list (${ORDERS}), worst frame`, ...of((r) => r.scroll.worstFrame)],
+    [`orders list (${ORDERS}), longest task`, ...of((r) => r.scroll.longestTask)],
+    [`orders list (${ORDERS}), long tasks`, String(median(rounds.map((r) => r.scroll.longTasks))), `${Math.min(...rounds.map((r) => r.scroll.longTasks))} – ${Math.max(...rounds.map((r) => r.scroll.longTasks))}`],
+  ];
+  return [
+    table(['set-up', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'bytes'], lighthouse),
+    '',
+    table([`at ${CPU_SLOWDOWN}x CPU slowdown`, 'median', 'range'], taps),
+  ].join('\n');
+}
+
+function treesToMeasure(): string[] {
+  const at = process.argv.indexOf('--against');
+  const others = at > 0 && process.argv[at + 1] ? [resolve(process.argv[at + 1])] : [];
+  for (const t of others) if (!existsSync(join(t, 'dist', 'index.html'))) throw new Error(`${t} is not built: run npx vite build there`);
+  return [resolve('.'), ...others];
+}
+
 async function main(): Promise<void> {
+  const trees = treesToMeasure();
   const built = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0) throw new Error('the build failed');
-  const server = await startServer(resolve('dist'));
+  const served: ServedTree[] = [];
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
     // Chromium's sandbox refuses to run as root (a container): as Playwright does, go without it there
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const rows: string[][] = [];
+  const rounds = trees.map((): Round[] => []);
+  const failed = trees.map((): string[] => []);
   const failing = new Set<string>();
   try {
-    for (const setUp of setUps) {
-      const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        const { figures, failing: f } = await run(browser, server.url, setUp);
-        runs.push(figures);
-        f.forEach((t) => failing.add(`${setUp.name}: ${t}`));
-        process.stderr.write('.');
+    for (const tree of trees) served.push(await serveTree(tree));
+    for (const s of served) fillOrders(s.dbFile, demo.customer.phone, ORDERS);
+    for (let i = 0; i < RUNS; i += 1) {
+      // the trees take turns going first, so neither always meets a warmer or busier machine
+      const order = served.map((_, k) => (k + i) % served.length);
+      for (const k of order) {
+        try {
+          rounds[k].push(await round(browser, served[k], failing));
+          process.stderr.write('.');
+        } catch (err) {
+          // a round that fails is left out of the medians, and said so
+          failed[k].push((err as Error).message.split('\n')[0]);
+          process.stderr.write('x');
+        }
       }
-      const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
-      rows.push([
-        setUp.name,
-        String(m('performance')),
-        String(m('accessibility')),
-        `${Math.round(m('fcp'))} ms`,
-        `${Math.round(m('lcp'))} ms`,
-        `${Math.round(m('tbt'))} ms`,
-        m('cls').toFixed(3),
-        `${(m('bytes') / 1024).toFixed(1)} KB`,
-      ]);
     }
   } finally {
     await browser.close();
-    await server.stop();
+    for (const s of served) await s.stop();
   }
-  const head = ['set-up', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'bytes'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\nLighthouse ${RUNS} runs each, medians (mobile, simulated throttling, ${chromiumPath()})`);
-  console.log(line(head));
-  for (const r of rows) console.log(line(r));
+  console.log(`\n${RUNS} rounds, medians; Lighthouse: mobile preset, simulated throttling; ${chromiumPath()}`);
+  trees.forEach((tree, k) => {
+    const left = failed[k].length ? `; ${failed[k].length} failed and left out: ${failed[k].join('; ')}` : '';
+    console.log(`\n${tree} (${rounds[k].length} rounds${left})`);
+    if (rounds[k].length) console.log(report(rounds[k]));
+  });
   if (failing.size) console.log(`\nFailed audits:\n  ${[...failing].join('\n  ')}`);
 }
 

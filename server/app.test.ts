@@ -226,7 +226,7 @@ describe('the Home tab endpoints', () => {
     const { status, data } = await s.post('Index/getIndexData');
     expect(status).toBe(1);
     expect(data.ad_list).toHaveLength(3);
-    expect(data.ad_list.map((b) => b.image_url)).toEqual(['seed/banner-1.svg', 'seed/banner-2.svg', 'seed/banner-3.svg']);
+    expect(data.ad_list.map((b) => b.image_url)).toEqual([1, 2, 3].map((n) => expect.stringMatching(new RegExp(`^seed/banner-${n}\\.[0-9a-f]{10}\\.svg$`))));
     expect(data.navlist.length).toBeGreaterThanOrEqual(7);
     expect(data.navlist.find((e) => e.name === '租赁专区')?.url).toBe('/pages/rent/index');
     for (const e of data.navlist) expect(e).toEqual({ id: expect.any(Number), name: expect.any(String), image_url: expect.stringMatching(/^seed\//), url: expect.any(String) });
@@ -241,7 +241,7 @@ describe('the Home tab endpoints', () => {
     expect(data).toHaveLength(count);
     for (const p of data) {
       expect(p.price).toMatch(/^\d+\.\d{2}$/);
-      expect(p.picture).toMatch(/^seed\/.+\.svg$/);
+      expect(p.picture).toMatch(/^seed\/.+\.webp$/);
       expect(p.title.length).toBeGreaterThan(0);
     }
     expect(new Set(data.map((p) => p.id)).size).toBe(count);
@@ -251,7 +251,7 @@ describe('the Home tab endpoints', () => {
     const { data } = await s.post('Index/getIndexDataProduct');
     const res = await s.app.inject({ method: 'GET', url: `/${data[0].picture}` });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers['content-type']).toBe('image/webp');
   });
 });
 

@@ -3,22 +3,22 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import type { Db } from './db';
 import { purgeExpired, sessionUser } from './auth';
-import { registerCompression, serveApp } from './delivery';
+import { registerCompression, serveApp, serveSeedPictures, UNCHANGING } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
 import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { sweepOverdue } from './repos/orders';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
 import { isDiskFull, DISK_FULL } from './storageFaults';
+import { SEED_PICTURES } from './seed/pictures';
 import type { UploadedFile } from './uploads';
 import type { WechatExchange } from './wechat';
 
-const here = dirname(fileURLToPath(import.meta.url));
 
 export interface Timeouts {
   /** the request line and headers must arrive within this */
@@ -53,7 +53,7 @@ export interface ServerOptions {
   clock?: Clock;
 }
 
-export const SEED_PICTURES = join(here, 'seed', 'pictures');
+export { SEED_PICTURES };
 
 /** Uploaded files are shown as pictures and nothing else, whatever bytes follow their header. */
 export const UPLOAD_HEADERS = {
@@ -150,7 +150,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   purgeExpired(opts.db);
   const purge = setInterval(() => purgeExpired(opts.db), 10 * 60 * 1000);
   purge.unref();
-  app.addHook('onClose', async () => clearInterval(purge));
+  // what a request reads is closed before it; the rest goes in batches, between requests
+  let sweeping: Promise<unknown> = sweepOverdue(opts.db);
+  const sweep = setInterval(() => (sweeping = sweeping.then(() => sweepOverdue(opts.db))), 60 * 1000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    clearInterval(sweep);
+    await sweeping.catch(() => undefined);
+  });
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const name = endpointOf(req);
@@ -213,11 +221,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
+    // an upload's random name is written once (storePicture) and never reused
     setHeaders: (res) => {
       for (const [k, v] of Object.entries(UPLOAD_HEADERS)) res.setHeader(k, v);
+      res.setHeader('Cache-Control', UNCHANGING);
     },
   });
-  await app.register(fastifyStatic, { root: SEED_PICTURES, prefix: '/seed/', decorateReply: false, index: false });
+  await serveSeedPictures(app);
   const appDir = opts.appDir && resolve(opts.appDir);
   if (appDir && existsSync(join(appDir, 'index.html'))) {
     await serveApp(app, appDir);

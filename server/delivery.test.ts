@@ -8,6 +8,7 @@ import { precompress } from '../scripts/vite/precompress';
 import { buildServer } from './app';
 import { openDb } from './db';
 import { seedIfEmpty } from './seed';
+import { seedPicture } from './seed/pictures';
 import { demo } from './testing';
 
 const script = `export const greeting = ${JSON.stringify('你好 '.repeat(800))};\n`;
@@ -65,6 +66,30 @@ describe('what the demo server sends the browser', () => {
     expect(decoded(res)).toBe(url === '/sw.js' ? script : page);
     const again = await get(url, { 'accept-encoding': 'br, gzip', 'if-none-match': String(res.headers.etag) });
     expect(again.statusCode).toBe(304);
+  });
+
+  it('caches a seed picture under its hashed name for a year, and leads an earlier seed\'s name to it', async () => {
+    const ring = seedPicture('ring-1');
+    const res = await get(`/${ring}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/webp');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const earlier = await get('/seed/ring-1.svg');
+    expect(earlier.statusCode).toBe(301);
+    expect(earlier.headers.location).toBe(`/${ring}`);
+    expect((await get(`/${seedPicture('banner-1')}`)).headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect((await get('/seed/no-such-picture.svg')).statusCode).toBe(404);
+    expect((await get('/seed/ring-1.0123456789.webp')).statusCode).toBe(404);
+  });
+
+  it('caches an upload for a year: its random name is never reused', async () => {
+    const uploads = join(dir, 'data', 'uploads');
+    mkdirSync(uploads, { recursive: true });
+    writeFileSync(join(uploads, 'a1b2.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    const res = await get('/uploads/a1b2.png');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('compresses a JSON reply the client takes compressed, and leaves a small one as it is', async () => {

@@ -4,6 +4,8 @@ import App from './App.vue';
 import { routes, entryRoute } from './app/routes';
 import { loadScreen } from './app/screens';
 import { homeTab } from './app/tabBar';
+import { firstTaps } from './app/firstTaps';
+import { warmScreens } from './app/warmScreens';
 import { StorageKey } from './app/storageKeys';
 import { sendHomeRequests } from './components/home/homeEarly';
 import { installGlobals } from './app/globals';
@@ -61,6 +63,11 @@ function start(): void {
     });
   });
   void launch(useStore(pinia), firstScreen);
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  void warmScreens(loadScreen, firstTaps, Promise.all([firstScreen, loaded]));
 
   void (nav.route(first.split('?')[0])?.isTabBar ? nav.switchTab(first) : nav.relaunch(first)).then((ok) => {
     if (!ok && first !== entryRoute) return nav.relaunch(entryRoute);

@@ -1,5 +1,12 @@
-// Writes the demo server's seed pictures (server/seed/pictures/*.svg):
+// Writes the demo server's seed pictures into server/seed/pictures, each named by its content's hash
+// (served with long caching), with pictures.json naming the current file of each picture:
 //   node scripts/artwork/seed-pictures.mjs
+// The jewellery is drawn as SVG and rasterized to WebP in Debian's Chromium (an SVG of gradients costs
+// the phone's main thread time on every paint; a WebP decodes off it). The banners and the nav icons stay
+// SVG: a banner's WebP is ten times its compressed SVG, which delays the Home tab's largest paint more
+// than drawing the SVG does (measured with npm run perf).
+import { chromium } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -151,21 +158,61 @@ const navIcons = {
   'nav-service': icon(tones.gold, '<path d="M34 66V58A26 26 0 0 1 86 58V66"/><rect x="28" y="62" width="14" height="22" rx="5"/><rect x="78" y="62" width="14" height="22" rx="5"/><path d="M85 84C85 92 74 94 64 94"/>'),
 };
 
-function main() {
+const QUALITY = 0.7;
+
+/** WebP bytes of an SVG drawn at `width` px wide (its height in proportion). */
+async function rasterize(page, svg, width) {
+  const data = await page.evaluate(
+    async ({ svg, width, quality }) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = Math.round((img.naturalHeight * width) / img.naturalWidth);
+      canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/webp', quality).split(',')[1];
+    },
+    { svg, width, quality: QUALITY },
+  );
+  return Buffer.from(data, 'base64');
+}
+
+async function main() {
   mkdirSync(out, { recursive: true });
-  for (const f of readdirSync(out)) if (f.endsWith('.svg')) rmSync(join(out, f));
-  const write = (name, svg) => writeFileSync(join(out, `${name}.svg`), svg);
+  for (const f of readdirSync(out)) if (/\.(svg|webp|png|json)$/.test(f)) rmSync(join(out, f));
+  const names = {};
+  const write = (name, ext, data) => {
+    const file = `${name}.${createHash('sha256').update(data).digest('hex').slice(0, 10)}.${ext}`;
+    writeFileSync(join(out, file), data);
+    names[name] = file;
+  };
+  /** name: [svg, width of the picture, width of its thumbnail for lists (none: no thumbnail)] */
+  const pictures = {};
   for (const [name, [design, options, bg, bg2]] of Object.entries(variants)) {
-    write(name, productSvg(design, options, { bg }));
-    write(`${name}-b`, productSvg(design, options, { bg: bg2 }));
-    write(`${name}-c`, productSvg(design, options, { bg, zoom: 1.35 }));
+    pictures[name] = [productSvg(design, options, { bg }), 600, 300];
+    pictures[`${name}-b`] = [productSvg(design, options, { bg: bg2 }), 600, 300];
+    pictures[`${name}-c`] = [productSvg(design, options, { bg, zoom: 1.35 }), 600, 300];
   }
   for (const [slug, variant] of Object.entries(categoryPictures)) {
     const [design, options, bg] = variants[variant];
-    write(`cate-${slug}`, productSvg(design, options, { bg, size: 200 }));
+    pictures[`cate-${slug}`] = [productSvg(design, options, { bg, size: 200 }), 200];
   }
-  for (const [name, svg] of Object.entries({ ...banners, ...navIcons })) write(name, svg);
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    for (const [name, [svg, width, thumb]] of Object.entries(pictures)) {
+      write(name, 'webp', await rasterize(page, svg, width));
+      if (thumb) write(`${name}-s`, 'webp', await rasterize(page, svg, thumb));
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const [name, svg] of Object.entries({ ...banners, ...navIcons })) write(name, 'svg', Buffer.from(svg));
+  const sorted = Object.fromEntries(Object.entries(names).sort(([a], [b]) => a.localeCompare(b)));
+  writeFileSync(join(out, 'pictures.json'), `${JSON.stringify(sorted, null, 2)}\n`);
   console.log(`seed pictures written to ${out}`);
 }
 
-main();
+await main();

@@ -63,6 +63,14 @@ describe('weighing what was loaded', () => {
     expect(total.gzip).toBe(files[0].gzip + files[1].gzip);
   });
 
+  it('counts the styles written into the page as CSS of the page', () => {
+    const folder = built({ 'index-1.js': 'export const a=1;' });
+    writeFileSync(join(folder, 'index.html'), '<head><style>.a{color:red}</style><style>.b{margin:0}</style></head><script src="./assets/index-1.js"></script>');
+    const { files } = weigh(folder, ['index.html', 'assets/index-1.js']);
+    expect(files.map((f) => [f.file, f.raw])).toEqual(expect.arrayContaining([['index.html <style>', 26], ['assets/index-1.js', 17]]));
+    expect(weigh(folder, ['assets/index-1.js']).files).toHaveLength(1);
+  });
+
   it.each([
     ['http://127.0.0.1:8107/assets/index-1.js', 'assets/index-1.js'],
     ['http://127.0.0.1:8107/', 'index.html'],

@@ -23,14 +23,25 @@ export function builtFile(address: string, base: string): string {
   return decodeURIComponent(url.pathname).replace(/^\/+/, '') || 'index.html';
 }
 
-/** Raw and gzip bytes of the JS and CSS files among `files` (paths inside `dir`), largest first. */
+const weighOne = (file: string, data: Buffer): Weighed => ({ file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length });
+
+/** The styles written into the page itself (the entry's small stylesheet is put there by the build). */
+function inlineStyles(dir: string): Buffer {
+  const page = existsSync(join(dir, 'index.html')) ? readFileSync(join(dir, 'index.html'), 'utf8') : '';
+  return Buffer.from([...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n'));
+}
+
+/**
+ * Raw and gzip bytes of the JS and CSS files among `files` (paths inside `dir`), largest first; with the page
+ * among them, its inline styles count as CSS too.
+ */
 export function weigh(dir: string, files: string[]): Weight {
-  const weighed = [...new Set(files)]
+  const unique = [...new Set(files)];
+  const styles = unique.includes('index.html') ? inlineStyles(dir) : Buffer.alloc(0);
+  const weighed = unique
     .filter((f) => /\.(js|css)$/.test(f) && existsSync(join(dir, f)))
-    .map((file) => {
-      const data = readFileSync(join(dir, file));
-      return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-    })
+    .map((file) => weighOne(file, readFileSync(join(dir, file))))
+    .concat(styles.length ? [weighOne('index.html <style>', styles)] : [])
     .sort((a, b) => b.gzip - a.gzip);
   const total = weighed.reduce((t, f) => ({ raw: t.raw + f.raw, gzip: t.gzip + f.gzip }), { raw: 0, gzip: 0 });
   return { files: weighed, total };

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { WARM_MARK } from '../../src/app/warmScreens';
 import { builtFile } from './firstScreen';
 import { phone } from './demoServer';
 
@@ -9,12 +10,12 @@ export interface Visit {
   files: string[];
 }
 
-/** Every file of the app's origin the page has loaded, the document included. */
+/** Every file of the app's origin the page has loaded for its first screen (before idle-time loading began), the document included. */
 async function loadedFiles(page: Page, base: string): Promise<string[]> {
-  const names = await page.evaluate(() => [
-    location.href,
-    ...performance.getEntriesByType('resource').map((e) => e.name),
-  ]);
+  const names = await page.evaluate((mark) => {
+    const warm = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? Infinity;
+    return [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime < warm).map((e) => e.name)];
+  }, WARM_MARK);
   return [...new Set(names.map((n) => builtFile(n, base)).filter(Boolean))];
 }
 

@@ -1,6 +1,6 @@
 import { accountByPhone } from './account';
 import { yuan } from '../money';
-import { closeOverdue, deliverOrder, shipOrder, wasRefunded, type OrderRow } from '../repos/orders';
+import { closeOverdue, deliverOrder, orderByNo, shipOrder, wasRefunded, type OrderRow } from '../repos/orders';
 import { refundHolding } from '../repos/refunds';
 import { timeText } from '../timeText';
 import type { Db } from '../db';
@@ -14,8 +14,7 @@ function byNo(db: Db, orderNo: string | undefined, out: (line: string) => void):
     out('Give the order number.');
     return undefined;
   }
-  closeOverdue(db);
-  const order = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  const order = orderByNo(db, orderNo);
   if (!order) out(`No order ${orderNo}.`);
   return order;
 }

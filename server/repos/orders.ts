@@ -79,30 +79,56 @@ export function itemsOf(db: Db, orderIds: number[]): Map<number, OrderItemRow[]>
   return byOrder;
 }
 
-/** Gives the stock and the coupon of an order back (it was cancelled or closed unpaid). */
-function release(db: Db, order: OrderRow): void {
-  for (const item of itemsOf(db, [order.id]).get(order.id) ?? []) {
-    db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.quantity, item.product_id);
+/** Gives the stock and the coupon of each order back (they were cancelled or closed unpaid). */
+function release(db: Db, orders: OrderRow[]): void {
+  const items = itemsOf(db, orders.map((o) => o.id));
+  const stock = db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
+  const coupon = db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE id = ? AND order_id = ?');
+  for (const order of orders) {
+    for (const item of items.get(order.id) ?? []) stock.run(item.quantity, item.product_id);
+    if (order.user_coupon_id) coupon.run(order.user_coupon_id, order.id);
   }
-  if (order.user_coupon_id) db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE id = ? AND order_id = ?').run(order.user_coupon_id, order.id);
+}
+
+/** How many overdue orders one transaction closes at most: the write lock is never held for long. */
+export const CLOSE_BATCH = 200;
+
+/** Closes up to CLOSE_BATCH overdue orders (of one user, or of all) in one transaction; answers how many. */
+function closeBatch(db: Db, userId: number | undefined, at: number): number {
+  return db.transaction(() => {
+    const cut = at - PAY_WITHIN_SECONDS;
+    const overdue = db
+      .prepare(`SELECT * FROM orders o WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay('o.kind', PAY_WITHIN_SECONDS)} ORDER BY id LIMIT ?`)
+      .all(cut, userId ?? null, userId ?? null, cut, CLOSE_BATCH) as OrderRow[];
+    const close = db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1');
+    const closed = overdue.filter((order) => close.run(at, order.id).changes === 1);
+    release(db, closed);
+    return closed.length;
+  }).immediate();
 }
 
 /**
  * Closes the unpaid orders placed more than 15 minutes ago (of one user, or of all), unless a payment asked for in
- * those minutes is still outstanding and younger than 15 minutes; run before orders are read.
+ * those minutes is still outstanding and younger than 15 minutes; run before orders are read. Works in batches of
+ * CLOSE_BATCH, each its own transaction.
  */
 export function closeOverdue(db: Db, userId?: number, at = now()): number {
-  return db.transaction(() => {
-    const cut = at - PAY_WITHIN_SECONDS;
-    const overdue = db
-      .prepare(`SELECT * FROM orders o WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay('o.kind', PAY_WITHIN_SECONDS)}`)
-      .all(cut, userId ?? null, userId ?? null, cut) as OrderRow[];
-    for (const order of overdue) {
-      db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1').run(at, order.id);
-      release(db, order);
-    }
-    return overdue.length;
-  })();
+  let total = 0;
+  for (let n = CLOSE_BATCH; n === CLOSE_BATCH; total += n) n = closeBatch(db, userId, at);
+  return total;
+}
+
+/**
+ * Closes the overdue orders of all users batch by batch, letting the server answer other requests between
+ * batches; what a request reads is closed before it by closeOverdue of its user.
+ */
+export async function sweepOverdue(db: Db, at = now()): Promise<number> {
+  let total = 0;
+  for (let n = CLOSE_BATCH; n === CLOSE_BATCH; total += n) {
+    n = closeBatch(db, undefined, at);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return total;
 }
 
 /** The user's order (not deleted) of this kind, or of any kind when none is given, after closing what is overdue. */
@@ -113,9 +139,13 @@ export function orderOf(db: Db, userId: number, orderId: number, kind?: StoredOr
     .get(orderId, userId, kind ?? null, kind ?? null) as OrderRow | undefined;
 }
 
+/** The order of this number, after closing its customer's overdue orders. */
 export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
-  closeOverdue(db);
-  return db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  const find = () => db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  const order = find();
+  if (order?.status !== OrderStatus.unpaid) return order;
+  closeOverdue(db, order.user_id);
+  return find();
 }
 
 /** A page of the user's orders of a kind whose status is one of `statuses` (all when empty), newest first. */
@@ -141,7 +171,7 @@ const move = (db: Db, id: number, from: number[], to: OrderStatusCode, set: Reco
 export function cancelOrder(db: Db, order: OrderRow, reason: string): boolean {
   return db.transaction(() => {
     if (!move(db, order.id, [OrderStatus.unpaid], OrderStatus.cancelled, { cancelled_at: now(), cancel_reason: reason })) return false;
-    release(db, order);
+    release(db, [order]);
     return true;
   })();
 }
@@ -168,7 +198,7 @@ export function closeRefunded(db: Db, orderId: number, refundedCents: number, at
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!order || order.pay_cents === 0 || refundedCents < order.pay_cents) return false;
     if (!move(db, orderId, [OrderStatus.toShip, OrderStatus.toPickUp], OrderStatus.closed, { closed_at: at })) return false;
-    release(db, order);
+    release(db, [order]);
     for (const item of itemsOf(db, [orderId]).get(orderId) ?? []) {
       db.prepare('UPDATE products SET sales = MAX(sales - ?, 0) WHERE id = ?').run(item.quantity, item.product_id);
     }

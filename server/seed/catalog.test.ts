@@ -60,14 +60,14 @@ describe('the demo catalogue', () => {
     expect(bad).toEqual([]);
   });
 
-  it('names only pictures that exist, three in each gallery', () => {
+  it('names only pictures that exist, three in each gallery, and lists the list-sized copy of the first', () => {
     const rows = db.prepare('SELECT picture, pictures, detail FROM products').all() as { picture: string; pictures: string; detail: string }[];
     const named = new Set<string>();
     for (const r of rows) {
       const gallery = JSON.parse(r.pictures) as string[];
       expect(gallery).toHaveLength(3);
-      expect(gallery[0]).toBe(r.picture);
-      gallery.forEach((p) => named.add(p));
+      expect(r.picture.replace(/-s(\.[0-9a-f]{10}\.webp)$/, '')).toBe(gallery[0].replace(/\.[0-9a-f]{10}\.webp$/, ''));
+      [r.picture, ...gallery].forEach((p) => named.add(p));
       for (const m of r.detail.matchAll(/<img[^>]*src="([^"]+)"[^>]*width="\d+"[^>]*height="\d+"/g)) named.add(m[1]);
       expect(r.detail).toMatch(/<table/);
       expect(r.detail).toMatch(/<br\/>/);

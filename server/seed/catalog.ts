@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { GOLD_CATE_ID } from '../../src/contract/finance';
+import { seedPicture } from './pictures';
 
 /*
  * The demo catalogue. Columns of `products` by kind:
@@ -10,7 +11,7 @@ import { GOLD_CATE_ID } from '../../src/contract/finance';
  *   3 finance:  price_cents the price per gram, market_price_cents the price of one piece (the principal),
  *               js_price_one/two/three and tq_price the monthly share rates in percent
  *   4 points:   score the points for one piece, price_cents its money price
- * Pictures are paths under the server root ("seed/ring-1.svg"); each product has its picture and
+ * Pictures are paths under the server root (seedPicture); each product has its picture, list-sized, and
  * three gallery pictures. The description's <img> paths are relative to the server root too.
  */
 
@@ -76,8 +77,8 @@ const categoryTree: Record<1 | 2 | 3 | 4, CategoryDef[]> = {
   ],
 };
 
-/** Category pictures, by category key (seed/cate-<key>.svg exists for these). */
-const categoryPicture = (key: string) => `seed/cate-${key}.svg`;
+/** Category pictures, by category key (a seed picture cate-<key> exists for these). */
+const categoryPicture = (key: string) => seedPicture(`cate-${key}`);
 
 type Flag = 'new' | 'hot' | 'home';
 
@@ -85,7 +86,7 @@ interface ProductDef {
   cate: string;
   title: string;
   title2: string;
-  /** main picture: a seed picture name without ".svg" */
+  /** main picture: a seed picture name */
   pic: string;
   /** yuan: price; rent per day; price per gram; money price of a points good */
   price: number;
@@ -194,7 +195,7 @@ const cents = (yuan: number) => Math.round(yuan * 100);
 function gallery(pic: string): string[] {
   const base = pic.replace(/-[bc]$/, '');
   const all = [base, `${base}-b`, `${base}-c`];
-  return [pic, ...all.filter((p) => p !== pic)].map((p) => `seed/${p}.svg`);
+  return [pic, ...all.filter((p) => p !== pic)].map((p) => seedPicture(p));
 }
 
 const kindLine: Record<number, string> = {
@@ -257,7 +258,7 @@ export function seedCatalog(db: Db): void {
         cate_id: cate.id,
         title: p.title,
         title2: p.title2,
-        picture: pictures[0],
+        picture: seedPicture(p.pic, true),
         pictures: JSON.stringify(pictures),
         price_cents: cents(p.price),
         market_price_cents: cents(p.market),

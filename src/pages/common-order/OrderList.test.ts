@@ -56,7 +56,8 @@ describe('order list', () => {
     expect(s.cards()).toHaveLength(20);
     expect(s.top().find('.load-more').attributes('data-status')).toBe('1');
     await s.bottom();
-    expect(s.cards()).toHaveLength(23);
+    // the next page's cards join a few a frame
+    await expect.poll(() => s.cards().length).toBe(23);
     expect(s.top().find('.load-more').attributes('data-status')).toBe('3');
     await s.bottom();
     await s.top().find('[data-tab=finished]').trigger('click');

@@ -1,4 +1,6 @@
-// The app's service worker: a copy of the app shell, so that a returning visit opens without network.
+// The app's service worker: a copy of the app shell, so that a returning visit opens without network. It
+// installs with the page, the entry and the first screens' files (shell.precache) and keeps any other file
+// of the build once the page has loaded it.
 // It answers only for the build's own files and the app's page; every other request (the API, uploads,
 // the sandbox) goes to the network untouched, so no server reply is ever kept or served from here.
 // The build (scripts/vite/shellWorker.ts) writes the list of its files in place of __SHELL_MANIFEST__.
@@ -13,7 +15,7 @@ const files = new Set(shell.files.map(address));
 const page = address('index.html');
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([...files])));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(shell.precache.map(address))));
 });
 
 // A new build's worker waits until no page runs the old one, so an open page never loses the
@@ -30,7 +32,11 @@ self.addEventListener('activate', (event) => {
 
 async function fromShell(key, request) {
   const cache = await caches.open(CACHE);
-  return (await cache.match(key)) ?? fetch(request);
+  const kept = await cache.match(key);
+  if (kept) return kept;
+  const reply = await fetch(request);
+  if (reply.ok && key !== page) await cache.put(key, reply.clone()).catch(() => undefined);
+  return reply;
 }
 
 self.addEventListener('fetch', (event) => {

@@ -6,7 +6,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 const source = readFileSync(fileURLToPath(new URL('./sw.js', import.meta.url)), 'utf8');
 const SCOPE = 'https://shop.example/';
-const shell = { version: 'b2', files: ['index.html', 'manifest.webmanifest', 'assets/index-Ab12.js', 'assets/Home-Cd34.css'] };
+const shell = {
+  version: 'b2',
+  files: ['index.html', 'manifest.webmanifest', 'assets/index-Ab12.js', 'assets/Home-Cd34.css', 'assets/Coupon-Ef56.js'],
+  precache: ['index.html', 'manifest.webmanifest', 'assets/index-Ab12.js', 'assets/Home-Cd34.css'],
+};
 
 interface FakeRequest {
   url: string;
@@ -30,6 +34,7 @@ function startWorker(existingCaches: string[] = []) {
     const store = stores.get(name) ?? stores.set(name, new Map()).get(name)!;
     return {
       match: async (key: string) => (store.has(key) ? new Response(store.get(key)) : undefined),
+      put: async (key: string, res: Response) => void store.set(key, await res.text()),
       addAll: async (urls: string[]) => {
         for (const url of urls) store.set(url, await (await network(url)).text());
       },
@@ -75,10 +80,19 @@ describe('the offline shell', () => {
     await worker.install();
   });
 
-  it('keeps a copy of every file of the build when it installs, and of nothing else', () => {
+  it('keeps a copy of the page, the entry and the first screens when it installs, and of nothing else', () => {
     const kept = [...worker.stores.get('tovrin-shell-b2')!.keys()];
-    expect(kept.sort()).toEqual(shell.files.map((f) => SCOPE + f).sort());
+    expect(kept.sort()).toEqual(shell.precache.map((f) => SCOPE + f).sort());
     expect(worker.fetched.sort()).toEqual(kept);
+  });
+
+  it('keeps any other file of the build once loaded, and serves it from the copy without network', async () => {
+    const coupon = `${SCOPE}assets/Coupon-Ef56.js`;
+    expect(await worker.request(coupon)).toBe(`network ${coupon}`);
+    expect(worker.stores.get('tovrin-shell-b2')!.has(coupon)).toBe(true);
+    worker.goOffline();
+    expect(await worker.request(coupon)).toBe(`network ${coupon}`);
+    expect(worker.fetched.filter((u) => u === coupon)).toHaveLength(1);
   });
 
   it('opens the app without network: its page and its files come from the copy', async () => {
@@ -87,14 +101,14 @@ describe('the offline shell', () => {
       expect(await worker.request(page, { mode: 'navigate' })).toBe(`network ${SCOPE}index.html`);
     }
     expect(await worker.request(`${SCOPE}assets/index-Ab12.js`)).toBe(`network ${SCOPE}assets/index-Ab12.js`);
-    expect(worker.fetched).toHaveLength(shell.files.length);
+    expect(worker.fetched).toHaveLength(shell.precache.length);
   });
 
   it.each([
     ['an API request', `${SCOPE}appservice.php?s=Index/getIndexData`, 'POST', 'cors'],
     ['an API request sent as GET', `${SCOPE}appservice.php?s=Index/getIndexData`, 'GET', 'cors'],
     ['an uploaded picture', `${SCOPE}uploads/avatar-1.png`, 'GET', 'no-cors'],
-    ['a seeded picture', `${SCOPE}seed/banner-1.svg`, 'GET', 'no-cors'],
+    ['a seeded picture', `${SCOPE}seed/banner-1.0123456789.webp`, 'GET', 'no-cors'],
     ['a sandbox page', `${SCOPE}sandbox/pay?order=3`, 'GET', 'navigate'],
     ['a file of the build asked for with a query', `${SCOPE}assets/index-Ab12.js?v=2`, 'GET', 'cors'],
     ['another origin', 'https://tiles.example/3/4/5.png', 'GET', 'no-cors'],
