@@ -7,7 +7,17 @@ import { readSettings } from './settings';
 import { StartupFault, describeStartupFault } from './startup';
 import { wechatCodeExchange } from './wechat';
 
-const settings = readSettings();
+function settingsOrExit(): ReturnType<typeof readSettings> {
+  try {
+    return readSettings();
+  } catch (err) {
+    if (!(err instanceof StartupFault)) throw err;
+    console.error(`Tovrin demo server did not start. ${err.message}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const dataDir = resolve(settings.dataDir);
 const dbFile = join(dataDir, 'tovrin.db');
 const places = { dataDir, dbFile, host: settings.host, port: settings.port };

@@ -10,6 +10,7 @@ import { newOrderNo } from './orderCreate';
 import { PAY_WITHIN_SECONDS } from './orders';
 import { noOpenPrepay } from './payments';
 import { regionText } from './places';
+import { checkUnpaidCap } from './unpaidCap';
 import { storeById } from './stores';
 import { credit } from './wallet';
 
@@ -238,6 +239,8 @@ export function createFinanceOrder(db: Db, o: NewFinanceOrder): { id: number; or
   if (![1, 2, 3].includes(o.payType)) throw new ApiError('请选择支付方式');
   return db.transaction(() => {
     const { product, term, rate, payCents, incomeCents } = priceChoice(db, o);
+    settleFinance(db, o.userId);
+    checkUnpaidCap(db, o.userId, [{ productId: product.id, title: product.title, quantity: o.num }]);
     const receiver = receiverFor(db, o, term.way);
     const row = {
       ...receiver,

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
-import { addPointsLine } from './points';
+import { creditOrderPoints } from './orderPoints';
 import { noOpenPrepay } from './payments';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
@@ -50,6 +50,8 @@ export interface OrderRow {
   verified_by: number | null;
   deleted_at: number | null;
   is_shouhou: number;
+  /** a rental's goods came back to the shop */
+  returned_at: number | null;
 }
 
 export interface OrderItemRow {
@@ -239,12 +241,11 @@ export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
   return true;
 }
 
-/** A finished order credits the points it earns, in the transaction that finishes it. */
+/** A finished order credits the points it earns (less what refunds took), in the transaction that finishes it. */
 function finish(db: Db, orderId: number, from: number[], set: Record<string, string | number | null>): boolean {
   return db.transaction(() => {
     if (!move(db, orderId, from, OrderStatus.done, set)) return false;
-    const order = db.prepare('SELECT user_id, order_no, score FROM orders WHERE id = ?').get(orderId) as { user_id: number; order_no: string; score: number };
-    if (order.score > 0) addPointsLine(db, { userId: order.user_id, amount: order.score, action: '购物奖励', note: `订单${order.order_no}获得积分`, orderId });
+    creditOrderPoints(db, orderId);
     return true;
   })();
 }

@@ -202,6 +202,7 @@ export function saveExpress(db: Db, row: RefundRow, code: string, waybill: strin
   db.transaction(() => {
     const current = refundById(db, row.id);
     if (!current || !returnsGoods(current)) throw new ApiError('该申请无需退回商品');
+    if (current.return_type === 2) throw new ApiError('门店退货无需填写快递单号');
     if (current.status !== RefundState.approved || current.received_at) throw new ApiError('当前状态不能填写快递单号');
     const name = carrierName(db, code);
     if (!name) throw new ApiError('请选择快递公司');

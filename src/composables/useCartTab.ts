@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { useBusy } from './useBusy';
+import { recordOf } from '@/common/replyData';
 
 const checkout = {
   1: { endpoint: 'AppUserOrder/confirmOrder', screen: 'pages/common-order/OrderConfirm' },
@@ -160,7 +161,7 @@ export function useCartTab() {
   const sendCheckout = once(async (k: 1 | 2, ids: number[]) => {
     const res = await post(checkout[k].endpoint, { cart_id: ids.join(',') }, { showLoading: false });
     if (Number(res.status) === 1) {
-      store.setOrderInfo({ ...res.data, entryType: 2 });
+      store.setOrderInfo({ ...recordOf(res.data), entryType: 2 });
       void open(checkout[k].screen);
     } else {
       msg(res.msg);

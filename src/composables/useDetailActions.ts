@@ -5,6 +5,7 @@ import { msg } from '@/common/msg';
 import { open } from '@/platform/navigation';
 import { useStore } from '@/store';
 import { useBusy } from './useBusy';
+import { recordOf } from '@/common/replyData';
 import type { useBuyLayer } from './useBuyLayer';
 
 /**
@@ -45,7 +46,7 @@ export function useBuyNow(
     try {
       const res = await request();
       if (Number(res.status) === 1) {
-        store.setOrderInfo({ ...(res.data as object), ...entry });
+        store.setOrderInfo({ ...recordOf(res.data as object), ...entry });
         void open(confirmScreen);
       } else {
         msg(refusal(String(res.msg ?? '')));

@@ -53,14 +53,14 @@ export default defineRoutes({
     const clientKey = `client:${ctx.client}`;
     const wait = Math.max(ctx.limits.loginPerPhone.waitSeconds(phoneKey), ctx.limits.loginPerClient.waitSeconds(clientKey));
     if (wait) throw new ApiError(`密码错误次数过多,请${wait}秒后再试`);
+    // the attempt is counted before the slow hash: passwords sent together are counted like ones sent in turn
+    ctx.limits.loginPerPhone.reserve(phoneKey);
+    ctx.limits.loginPerClient.reserve(clientKey);
     const user = findByUsername(ctx.db, username);
     // an unknown phone is checked against a dummy hash: the answer takes as long as for a known one
-    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      ctx.limits.loginPerPhone.fail(phoneKey);
-      ctx.limits.loginPerClient.fail(clientKey);
-      throw new ApiError('账号或密码错误');
-    }
+    if (!(await verifyPassword(password, user?.password_hash)) || !user) throw new ApiError('账号或密码错误');
     ctx.limits.loginPerPhone.succeed(phoneKey);
+    ctx.limits.loginPerClient.release(clientKey);
     return ok(createSession(ctx.db, user.id), '登录成功');
   },
 

@@ -9,6 +9,7 @@ import type { PayInfo } from '@/components/order/pay-layer.vue';
 import { PAY_KINDS, payTypeOf } from '@/components/order/payKinds';
 import type { DeliveryMode } from '@/components/order/useOrderConfirm';
 import { choiceOf, firstPeriod, type PeriodCode, type Way } from './terms';
+import { recordOf } from '@/common/replyData';
 
 const RESULT_DELAY = 1500;
 const KIND = 3;
@@ -51,7 +52,7 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
     if (mine !== asked) return;
     pricing.value = false;
     if (res && Number(res.status) === 1) {
-      Object.assign(priced, choice, { pay: res.data.pay_money, income: res.data.shouyi_money });
+      Object.assign(priced, choice, { pay: recordOf(res.data)?.pay_money, income: recordOf(res.data)?.shouyi_money });
       return;
     }
     if (res) msg(`请联系管理员: ${res.msg}`);

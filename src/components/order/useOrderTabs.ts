@@ -3,6 +3,7 @@ import type { Envelope } from '@/contract';
 import { msg } from '@/common/msg';
 import { onReachBottom } from '@/platform/navigation';
 import type { LoadStatus } from '@/composables/usePagedList';
+import { listOf, recordOf } from '@/common/replyData';
 
 export const ORDERS_PER_PAGE = 20;
 
@@ -39,8 +40,9 @@ export function useOrderTabs<T, K extends string>(keys: readonly K[], first: K, 
       tab.failed = true;
       return;
     }
-    const entries = res.data ?? [];
-    tab.list = page === 1 ? entries : [...tab.list, ...entries];
+    const entries = listOf(res.data);
+    const kept = entries.filter((e) => recordOf(e as object));
+    tab.list = page === 1 ? kept : [...tab.list, ...kept];
     tab.status = entries.length < ORDERS_PER_PAGE ? 3 : 1;
   }
 
