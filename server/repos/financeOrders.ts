@@ -90,7 +90,7 @@ export function financeProduct(db: Db, id: number): FinanceProductRow | undefine
   return db
     .prepare(
       `SELECT id, cate_id, title, title2, picture, pictures, price_cents, market_price_cents, stock, detail, js_price_one, js_price_two, js_price_three, tq_price
-         FROM products WHERE id = ? AND kind = 3`,
+         FROM products WHERE id = ? AND kind = 3 AND on_shelf = 1`,
     )
     .get(id) as FinanceProductRow | undefined;
 }
@@ -327,7 +327,7 @@ export function receiveFinanceOrder(db: Db, id: number, at = now()): boolean {
 }
 
 /** The store hands a paid pickup extraction over, once. */
-export const verifyFinancePickup = (db: Db, id: number, staffId: number, at = now()) =>
+export const verifyFinancePickup = (db: Db, id: number, staffId: number | null, at = now()) =>
   move(db, id, [FinanceStatus.toPickUp], FinanceStatus.pickedUp, { verified_at: at, verified_by: staffId });
 
 export const periodOver = (o: Pick<FinanceOrderRow, 'period_end'>, at = now()) => o.period_end !== null && o.period_end <= at;

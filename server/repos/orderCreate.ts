@@ -69,7 +69,7 @@ export function newOrderNo(db: Db, at = new Date()): string {
 
 function productsFor(db: Db, lines: WantedLine[], kind: StoredOrderKind): ProductForOrder[] {
   // the product kinds of the catalogue number goods and rentals as the orders do
-  const select = db.prepare('SELECT id, title, picture, price_cents, market_price_cents, score, stock FROM products WHERE id = ? AND kind = ?');
+  const select = db.prepare('SELECT id, title, picture, price_cents, market_price_cents, score, stock FROM products WHERE id = ? AND kind = ? AND on_shelf = 1');
   return lines.map((l) => {
     const p = select.get(l.product_id, kind) as ProductForOrder | undefined;
     if (!p) throw new ApiError('商品不存在或已下架');
