@@ -4,9 +4,9 @@ import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { open } from '@/platform/navigation';
 import { useStore } from '@/store';
-import { useBusy } from './useBusy';
+import { useBusy } from '@/composables/useBusy';
 import { recordOf } from '@/common/replyData';
-import type { useBuyLayer } from './useBuyLayer';
+import type { useBuyLayer } from '@/composables/useBuyLayer';
 
 /**
  * "加入购物车" of a detail screen: adds the pieces to those in the cart (with this period for a rental line),

@@ -5,12 +5,12 @@ import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import { cart } from '@/components/cart/Cart';
-import { markAll, markedIds, markedTotal, toggleMark, withMarks, type MarkedLine, type MarkName } from '@/components/cart/marks';
+import { markAll, markedIds, markedTotal, toggleLineMark, withMarks, type MarkedLine, type MarkName } from '@/components/cart/marks';
 import { open } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
-import { useBusy } from './useBusy';
+import { useBusy } from '@/composables/useBusy';
 import { recordOf } from '@/common/replyData';
 
 const checkout = {
@@ -73,7 +73,7 @@ export function useCartTab() {
   }
 
   function toggleLine(line: MarkedLine) {
-    allFlag.value.value = toggleMark(shown.value.value, line, mark.value);
+    allFlag.value.value = toggleLineMark(shown.value.value, line, mark.value);
   }
 
   function toggleAllLines() {

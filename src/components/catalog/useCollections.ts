@@ -3,7 +3,7 @@ import { image } from '@/app/image';
 import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
-import { markAll, markedIds, toggleMark } from '@/components/catalog/marks';
+import { markAll, markedIds, toggleEntry } from '@/components/catalog/marks';
 import { collectionScreen } from '@/components/catalog/kinds';
 import type { CollectionEntry } from '@/contract/catalog';
 import { buildUrl, open } from '@/platform/navigation';
@@ -30,7 +30,7 @@ export function useCollections() {
 
   function tap(entry: ShownCollection) {
     if (isShowManage.value) {
-      allChecked.value = toggleMark(entry, list.value);
+      allChecked.value = toggleEntry(list.value, entry);
       return;
     }
     const screen = collectionScreen(entry.type);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakes } from '../../tests/unit/fakes';
+import { installFakes } from '../../../tests/unit/fakes';
 import { useCollections } from './useCollections';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({

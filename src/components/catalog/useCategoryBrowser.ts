@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { Category, ProductTile } from '@/contract/catalog';
-import { trackFailure } from './useReloadAfterFailure';
+import { trackFailure } from '@/composables/useReloadAfterFailure';
 
 const quiet = { showLoading: false } as const;
 

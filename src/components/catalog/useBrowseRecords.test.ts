@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { installFakes, mountScreen, settle } from '../../tests/unit/fakes';
+import { installFakes, mountScreen, settle } from '../../../tests/unit/fakes';
 import { useBrowseRecords } from './useBrowseRecords';
 
 const nowSeconds = Math.floor(Date.now() / 1000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakes, type FakeHandler } from '../../tests/unit/fakes';
+import { installFakes, type FakeHandler } from '../../../tests/unit/fakes';
 import { useCategoryBrowser } from './useCategoryBrowser';
 
 const tops = [{ id: 1, name: '黄金' }, { id: 2, name: '钻石' }, { id: 3, name: '礼品' }];

@@ -2,12 +2,12 @@ import { ref, shallowRef } from 'vue';
 import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
-import { markAll, toggleMark } from '@/components/catalog/marks';
+import { markAll, toggleEntry } from '@/components/catalog/marks';
 import { recordScreen } from '@/components/catalog/kinds';
 import { groupByDay, type DayGroup, type ShownRecord } from '@/components/catalog/recordGroups';
 import type { BrowseRecord } from '@/contract/catalog';
 import { buildUrl, open } from '@/platform/navigation';
-import { useBusy } from './useBusy';
+import { useBusy } from '@/composables/useBusy';
 
 export type RecordGroup = DayGroup<BrowseRecord>;
 export type ShownBrowseRecord = ShownRecord<BrowseRecord>;
@@ -52,7 +52,7 @@ export function useBrowseRecords() {
 
   function tapRecord(group: RecordGroup, record: ShownBrowseRecord) {
     if (isShowBatchDel.value) {
-      group.checked = toggleMark(record, group.list);
+      group.checked = toggleEntry(group.list, record);
       return;
     }
     const screen = recordScreen(record.type);
