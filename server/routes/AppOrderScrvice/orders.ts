@@ -20,6 +20,8 @@ import { financeCard, financeDetail, SHIPPING_TEXT } from '../../repos/financeVi
 import { FinanceWay } from '../../repos/financeTerms';
 import { registerTraceSource } from '../../repos/logistics';
 import { storeRecords } from '../../repos/stores';
+import { PAY_WITHIN_SECONDS } from '../../repos/orders';
+import { keyedCreate } from '../../requestKeys';
 
 registerTraceSource((db, userId, orderId) => {
   const order = financeOrderOf(db, userId, orderId);
@@ -91,14 +93,14 @@ export default defineRoutes({
     return ok({ pay_money: yuan(payCents), shouyi_money: yuan(incomeCents) });
   },
 
-  'AppOrderScrvice/createOrder': (ctx) => {
+  'AppOrderScrvice/createOrder': keyedCreate('AppOrderScrvice/createOrder', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const choice = choiceOf(ctx);
     const payType = int(ctx.fields, 'pay_type', '支付方式', { min: 1, max: 3 });
     const delivery = deliveryOf(ctx, choice.orderType);
     const addressId = delivery === -1 ? 0 : choiceId(ctx, 'address_id', '收货地址');
     const storeId = delivery === -1 ? 0 : choiceId(ctx, 'shop_id', '门店');
-    const order = createFinanceOrder(ctx.db, {
+    const wanted = {
       ...choice,
       userId: user.id,
       payType,
@@ -106,10 +108,10 @@ export default defineRoutes({
       addressId: delivery === 1 ? addressId : 0,
       storeId: delivery === 2 ? storeId : 0,
       note: optionalText(ctx.fields, 'desc', '备注', 200),
-    });
+    };
     // `dialog` tells the app how to pay: the pay type it chose
-    return { ...ok(order.id, '下单成功'), dialog: payType };
-  },
+    return once(() => ({ ...ok(createFinanceOrder(ctx.db, wanted).id, '下单成功'), dialog: payType }));
+  }),
 
   'AppOrderScrvice/getOrderList': (ctx) => {
     const user = ctx.user();

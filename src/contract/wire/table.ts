@@ -1,4 +1,5 @@
 import type { EndpointName } from '..';
+import { REQUEST_KEY_FIELD, REQUEST_KEY_FORM } from '../requestKey';
 import type { Addition, WireEntry } from './check';
 import { empty, filled, id, idOr, ids, int, is, oneOf, rule, text, type ValueRule } from './rules';
 
@@ -13,7 +14,11 @@ const byOrder = one({ order_id: id });
 const byId = one({ id });
 
 const REQUEST_KEY: Record<string, Addition> = {
-  request_key: { reason: 'a retry key made once per confirmation or form: a repeat after a lost reply creates nothing new', rule: filled },
+  [REQUEST_KEY_FIELD]: {
+    reason: 'a retry key made once per confirmation or form: a repeat after a lost reply creates nothing new',
+    rule: rule('a key of 8 to 64 letters, digits, "_" or "-"', (v) => REQUEST_KEY_FORM.test(v)),
+    required: true,
+  },
 };
 
 const LIST_STATUS = oneOf('', 1, 7, '2,3', 4);
