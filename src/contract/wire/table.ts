@@ -22,6 +22,9 @@ const REQUEST_KEY: Record<string, Addition> = {
 };
 
 const LIST_STATUS = oneOf('', 1, 7, '2,3', 4);
+const ORDER_SEARCH: Record<string, Addition> = {
+  keyword: { reason: "the order list's search: orders whose number or goods' names hold the text", rule: filled },
+};
 /** uploaded picture paths joined by "|", or none */
 const PICTURES = rule('picture paths joined by "|"', (v) => v === '' || v.split('|').every((p) => p !== '' && !/\s/.test(p)));
 
@@ -174,7 +177,11 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'AppUserOrderLease/getOrderPayStatus': byOrder,
   'AppOrderScrvice/payOrder': payCases('payPwd'),
   'AppPublic/getOrderPaid': byOrder,
-  'AppUserOrder/getOrderList': one({ page: id, status: LIST_STATUS }),
+  'AppUserOrder/getOrderCounts': {
+    ...one(),
+    added: "the Mine tab's counts of orders to pay, pick up or receive; without an answer the entries show no count",
+  },
+  'AppUserOrder/getOrderList': one({ page: id, status: LIST_STATUS }, ORDER_SEARCH),
   'AppUserOrder/getOrderInfo': byOrder,
   'AppUserOrder/cancelOrder': {
     cases: [
@@ -224,7 +231,7 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'AppUserOrderLease/confirmOrderDirect': one({ product_id: id, quantity: id, duration: oneOf(30, 60, 90, 120) }),
   'AppUserOrderLease/createOrder': createCases(-1, false),
   'AppUserOrderLease/createOrderDirect': createCases(-1, true, RENTAL_TERMS),
-  'AppUserOrderLease/getOrderList': one({ page: id, status: LIST_STATUS }),
+  'AppUserOrderLease/getOrderList': one({ page: id, status: LIST_STATUS }, ORDER_SEARCH),
   'AppUserOrderLease/getOrderInfo': byOrder,
   'AppUserOrderLease/cancelOrder': {
     cases: [
