@@ -1,3 +1,5 @@
+import { version } from '../../package.json';
+
 /** Settings of the build, read from Vite env variables (see .env.example). */
 function env(name: string): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
@@ -33,7 +35,8 @@ export const config = {
   /** apps the sandbox reports as not installed: Android package names or URL schemes, comma-separated */
   sandboxMissingApps: env('VITE_SANDBOX_MISSING_APPS'),
   requestTimeout: 60000,
-  version: { name: '1.0.0', code: 100 },
+  /** `name` is the package's version */
+  version: { name: version, code: 100 },
 };
 
 export type AppConfig = typeof config;
