@@ -14,6 +14,7 @@ import { sweepOverdue } from './repos/orders';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
+import { registerTileSandbox } from './sandbox/tiles';
 import { isDiskFull, DISK_FULL } from './storageFaults';
 import { SEED_PICTURES } from './seed/pictures';
 import type { UploadedFile } from './uploads';
@@ -215,6 +216,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (sandbox) registerSandboxPay(app, opts.db);
   registerPickupCodes(app, opts.db);
   registerQmapSandbox(app, opts.db);
+  registerTileSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

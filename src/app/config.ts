@@ -26,6 +26,7 @@ export const config = {
   amapKey: env('VITE_AMAP_KEY'),
   /** address of the Tencent location web service (the demo server emulates it) */
   qmapServiceUrl: env('VITE_QMAP_SERVICE_URL'),
+  /** tile address with {z}/{x}/{y}; empty: the demo server's tiles of its gazetteer */
   mapTileUrl: env('VITE_MAP_TILE_URL'),
   /** the shop's contact number: the product details' service layer, the exchange notice */
   storePhone: env('VITE_STORE_PHONE') || '0755-8866 8899',
