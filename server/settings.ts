@@ -19,6 +19,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
   const accounts: DemoAccounts = {
     customer: { phone: env.DEMO_PHONE || '13800138000', password: env.DEMO_PASSWORD || 'tovrin2026' },
     staff: { phone: env.DEMO_STAFF_PHONE || '13900139000', password: env.DEMO_STAFF_PASSWORD || 'tovrin2026' },
+    consolePassword: env.CONSOLE_PASSWORD || 'tovrin2026',
   };
   return {
     port: portOf(env.PORT),
@@ -26,6 +27,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || './data',
     appDir: env.APP_DIR || './dist',
+    /** the built console it serves at /console/ */
+    consoleDir: env.CONSOLE_DIR || './dist-console',
     /** demo WeChat identities and sandbox payments are honoured; SANDBOX=0 (or any value but 1/true/yes/on) turns it off */
     sandbox: sandboxOn(env.SANDBOX),
     /** the WeChat app a login code is exchanged with, outside the sandbox */

@@ -34,7 +34,7 @@ describe('ordering and paying', () => {
     // another address from the address book
     await screen.locator('.addr-bar').click();
     await onScreen(page, 'pages/address/express/address');
-    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).locator('[role="button"]').first().click();
+    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).getByRole('radio').click();
     await topScreen(page).locator('.page-header__confirm').click();
     await onScreen(page, CONFIRM);
     await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('平安金融中心 52楼');

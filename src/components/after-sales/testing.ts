@@ -64,7 +64,7 @@ export async function afterSalesScreen(route: string, component: Component, url:
   async function tap(text: string) {
     if (vi.isFakeTimers()) vi.advanceTimersByTime(LAYER_MS);
     await settle();
-    const scope = s.top().findAll('.mix-popup[data-state="1"]').at(-1) ?? s.top();
+    const scope = s.top().findAll('.overlay:not(.overlay-leave-active)').at(-1) ?? s.top();
     // a choice with a tip is named by its first line
     const name = (b: ReturnType<typeof scope.find>) => (b.find('.as-sheet__text > span').exists() ? b.find('.as-sheet__text > span') : b).text().trim();
     const el = scope.findAll('button, [role="radio"]').find((b) => name(b) === text);

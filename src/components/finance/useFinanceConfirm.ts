@@ -1,8 +1,10 @@
+import { latestOnly } from '@/common/latestOnly';
 import { computed, reactive, ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { FinancePreview } from '@/contract/finance';
 import { useBusy } from '@/composables/useBusy';
+import { useRequestKey } from '@/composables/useRequestKey';
 import { useStore } from '@/store';
 import { Pay } from '@/components/order/Pay';
 import type { PayInfo } from '@/components/order/pay-layer.vue';
@@ -26,6 +28,7 @@ const KIND = 3;
 export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   const store = useStore();
   const { guard } = useBusy();
+  const requestKey = useRequestKey();
   const product = preview.product_info ?? ({} as FinancePreview['product_info']);
   const num = Number(preview.num) || 1;
   const start = choiceOf(preview.order_type, preview.order_time);
@@ -35,7 +38,9 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   // the choice whose amounts are shown
   const priced = reactive({ ...start, pay: String(preview.pay_money ?? '0.00'), income: String(preview.shouyi_money ?? '0.00') });
   const pricing = ref(false);
-  let asked = 0;
+  const price = latestOnly((choice: { way: Way; period: PeriodCode }) =>
+    post('AppOrderScrvice/recalculate', { product_id: product.id ?? '', order_type: choice.way, order_time: choice.period, num }).catch(() => undefined),
+  );
 
   const mode = ref<DeliveryMode>(1);
   const method = ref<'alipay' | 'wx'>('alipay');
@@ -45,11 +50,11 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   let createdId = 0;
 
   async function recalculate() {
-    const mine = ++asked;
     const choice = { way: way.value, period: period.value };
     pricing.value = true;
-    const res = await post('AppOrderScrvice/recalculate', { product_id: product.id ?? '', order_type: choice.way, order_time: choice.period, num }).catch(() => undefined);
-    if (mine !== asked) return;
+    const reply = await price(choice);
+    if (!reply) return;
+    const res = reply.value;
     pricing.value = false;
     if (res && Number(res.status) === 1) {
       Object.assign(priced, choice, { pay: recordOf(res.data)?.pay_money, income: recordOf(res.data)?.shouyi_money });
@@ -92,7 +97,7 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   /** The new order's id and how to pay it; 0 when refused. */
   async function createOnce(): Promise<{ id: number; dialog: unknown }> {
     if (createdId) return { id: createdId, dialog: payTypeOf(KIND, method.value) };
-    const res = await post('AppOrderScrvice/createOrder', {
+    const res = await requestKey.send('AppOrderScrvice/createOrder', {
       product_id: product.id ?? '',
       order_type: way.value,
       order_time: period.value,
