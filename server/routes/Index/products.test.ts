@@ -151,13 +151,15 @@ describe('search', () => {
     }
   });
 
-  it('suggests distinct titles containing the typed text, those starting with it first, and none for empty text', async () => {
+  it('suggests distinct titles of goods on the shelf containing the typed text, those starting with it first, and none for empty text', async () => {
     s.product({ title: '足金手镯', sales: 1 });
     s.product({ title: '古法足金', sales: 9 });
     s.product({ title: '足金手镯', sales: 3 });
     s.product({ title: '足金戒指', sales: 5 });
     s.product({ title: '铂金戒指', title2: '足金同款' });
     s.product({ kind: 2, title: '足金租赁' });
+    const removed = s.product({ title: '足金下架款', sales: 99 });
+    s.db.prepare('UPDATE products SET on_shelf = 0 WHERE id = ?').run(removed);
     const suggest = async (keyword: string) => (await s.post('Index/getKeywordSuggest', { keyword })).data;
     expect(await suggest(' 足金 ')).toEqual(['足金戒指', '足金手镯', '古法足金']);
     expect(await suggest('%')).toEqual([]);
