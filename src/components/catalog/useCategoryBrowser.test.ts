@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, installFakes, type FakeHandler } from '../../../tests/unit/fakes';
+import { deferred, installFakes, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
 import { useCategoryBrowser } from './useCategoryBrowser';
 
 const tops = [{ id: 1, name: '黄金' }, { id: 2, name: '钻石' }, { id: 3, name: '礼品' }];
@@ -46,7 +46,7 @@ describe('category browser', () => {
     const s = server();
     const b = useCategoryBrowser();
     await b.start();
-    const late = deferred<ReturnType<FakeHandler>>();
+    const late = deferred<FakeReply>();
     s.server.on('Index/getIndexProductList', (f) => (f.sort === 'price_asc' ? late.promise : { status: 1, msg: '', data: [product(Number(f.cate_id) + 200)] }));
     const byPrice = b.chooseSort('price_asc');
     const byNewest = b.chooseSort('new');
