@@ -9,6 +9,8 @@ export const HOME_TAB = 'pages/tabbar/Home';
 
 export function saveToken(token: string): void {
   storage.set(StorageKey.token, token);
+  // the profile kept for the offline Mine tab may be another account's
+  storage.remove(StorageKey.lastProfile);
 }
 
 /** After a login: keep the token, load the profile and show the Mine tab (after `delay` ms). */
@@ -24,6 +26,7 @@ export function signOut(): void {
   // the request takes the token along before it is removed; its answer does not matter
   void post('AppPublic/logout', {}, { showLoading: false }).catch(() => undefined);
   storage.remove(StorageKey.token);
+  storage.remove(StorageKey.lastProfile);
   // the Mine tab and the bells show no one's number or counts once logged out
   const store = useStore();
   store.setStateAttr({ key: 'userInfo', val: {} });

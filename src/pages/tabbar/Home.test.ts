@@ -200,13 +200,14 @@ describe('Home tab loading', () => {
   });
 
   it.each([
-    ['a server error', { statusCode: 500, body: 'boom' }],
-    ['a malformed reply', { statusCode: 200, body: '<html>' }],
-    ['a refusal', envelope(null, 0, '系统繁忙')],
-  ])('after %s offers "重新加载", and showing the tab again loads it', async (_, failure) => {
+    ['a server error', { statusCode: 500, body: 'boom' }, '加载失败,请检查网络后重试'],
+    ['a malformed reply', { statusCode: 200, body: '<html>' }, '加载失败,请检查网络后重试'],
+    ['a refusal', envelope(null, 0, '系统繁忙'), '系统繁忙'],
+  ])('after %s says so ("%s"), offers "重新加载", and showing the tab again loads it', async (_, failure, says) => {
     let broken = true;
     await showHome({ 'Index/getIndexData': () => (broken ? failure : envelope({ ad_list: [banner(1)], navlist: [] })) });
     expect(home().find('.load-failed').text()).toContain('重新加载');
+    expect(home().find('[data-test=load-failed-text]').text()).toBe(says);
     broken = false;
     await nav.nav.switchTab('pages/tabbar/Mine');
     await nav.nav.switchTab('pages/tabbar/Home');
