@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCents, yuanText } from './money';
+import { priceText, toCents, yuanText } from './money';
 
 describe('money', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('money', () => {
   it('sums float-unsafe amounts exactly', () => {
     expect(yuanText(toCents(0.1) + toCents(0.2))).toBe('0.30');
     expect(yuanText(toCents('33.33') * 2)).toBe('66.66');
+  });
+
+  it.each([
+    ['5880', undefined, '¥5880.00'],
+    ['99.5', undefined, '¥99.50'],
+    [12, 'day', '¥12.00/天'],
+    ['0.1', 'gram', '¥0.10/克'],
+    ['', undefined, ''],
+    [undefined, 'day', ''],
+    ['价格面议', undefined, ''],
+  ] as const)('shows the price %s (per %s) as "%s"', (value, unit, text) => {
+    expect(priceText(value, unit)).toBe(text);
   });
 });

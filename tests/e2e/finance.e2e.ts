@@ -26,7 +26,7 @@ describe('value-added service: placing and paying', () => {
     await expect.poll(() => home.locator('[data-test=order-num]').textContent()).toBe('6');
     expect(await home.locator('[data-test=score]').textContent()).toBe('1052');
     await home.getByRole('tab', { name: '珠宝' }).click();
-    await expect.poll(() => home.locator('[data-product-tile]').allTextContents()).toEqual(['18K金钻石项链寄售共享 佩戴自如2165.00元/克', '淡水珍珠项链7-8mm 强光近圆 提取自用71.00元/克']);
+    await expect.poll(() => home.locator('[data-product-tile]').allTextContents()).toEqual(['18K金钻石项链寄售共享 佩戴自如¥2165.00/克', '淡水珍珠项链7-8mm 强光近圆 提取自用¥71.00/克']);
     await home.getByRole('tab', { name: '黄金' }).click();
     await page.screenshot({ path: '/tmp/i14-e2e-finance-home.png' });
     await home.locator('[data-product-tile]').filter({ hasText: '足金999.9金条 20g' }).click();

@@ -1,3 +1,4 @@
+import { priceText } from '@/common/money';
 /** Detail screens of the product kinds as the collections number them. */
 const collectionScreens: Record<number, string> = {
   1: 'pages/product-detail/index',
@@ -26,5 +27,5 @@ export const RENTAL_COLLECTION = 2;
 
 /** A collected product's price: rental goods are priced by the day. */
 export function collectionPrice(type: number | string, price: string | number): string {
-  return Number(type) === RENTAL_COLLECTION ? `${price}元/天` : `¥${price}`;
+  return priceText(price, Number(type) === RENTAL_COLLECTION ? 'day' : undefined);
 }

@@ -45,8 +45,8 @@ describe('rental order detail', () => {
     const s = await detail(info({ items: [item(1), item(2, { product_price: '0.10', product_quantity: 3, product_duration: 90, product_deposit: '0.20' })] }));
     expect(s.server.sent('AppUserOrderLease/getOrderInfo').map((r) => r.fields)).toEqual([{ order_id: '8' }]);
     const line = s.top().find('[data-test=rent-item]');
-    expect(line.text()).toMatch(/1\.50元\/天\s+\* 2件/);
-    expect(line.text()).toContain('押金 100.00元');
+    expect(line.text()).toMatch(/¥1\.50\/天\s+\* 2件/);
+    expect(line.text()).toContain('押金 ¥100.00');
     expect(line.text()).toContain('租赁天数30天');
     expect(line.find('[data-test=line-rent]').text()).toBe('90.00元');
     expect(line.find('[data-test=line-deposit]').text()).toBe('200.00元');

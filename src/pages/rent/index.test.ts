@@ -55,13 +55,13 @@ afterEach(() => {
 });
 
 describe('rental tab', () => {
-  it('shows the categories, the first one\'s goods with "元/天", and the unread count; a product opens its rental detail', async () => {
+  it('shows the categories, the first one\'s goods priced per day, and the unread count; a product opens its rental detail', async () => {
     await showTab();
     expect(tab().findAll('[data-sub-cat]').map((b) => b.text())).toEqual(['钻石租赁', '黄金租赁']);
     expect(active()).toBe('钻石租赁');
     expect(titles()).toEqual(['租赁品7', '租赁品8']);
     expect(tab().find('.grid-tile__sub').text()).toBe('副标题7');
-    expect(tab().find('.grid-tile__price').text()).toBe('29.90元/天');
+    expect(tab().find('.grid-tile__price').text()).toBe('¥29.90/天');
     expect(tab().find('.page-header__badge').text()).toBe('2');
     await tab().find('[data-product-tile]').trigger('click');
     await settle();

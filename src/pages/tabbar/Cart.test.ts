@@ -53,7 +53,7 @@ describe('Cart tab', () => {
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['1', '2']);
     await tapText('租赁商品');
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['11', '12']);
-    expect(lines()[0].text()).toContain('市场价 ¥ 3000');
+    expect(lines()[0].text()).toContain('市场价 ¥3000.00');
     expect(lines()[0].text()).toContain('30天');
   });
 

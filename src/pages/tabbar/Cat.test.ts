@@ -52,9 +52,9 @@ afterEach(() => {
 });
 
 describe('Category tab screen', () => {
-  it('shows whole-yuan prices, the unread count on the bell, and adds one piece per 2 s with "+"', async () => {
+  it('shows prices with two decimals, the unread count on the bell, and adds one piece per 2 s with "+"', async () => {
     await showCat();
-    expect(cat().find('.cat-tile__price').text()).toBe('¥100');
+    expect(cat().find('.cat-tile__price').text()).toBe('¥99.50');
     expect(cat().find('.page-header__badge').text()).toBe('3');
     const plus = cat().find('[aria-label="加入购物车"]');
     await plus.trigger('click');

@@ -64,8 +64,8 @@ describe('Home tab content', () => {
     expect(home().findAll('.home-banner__dot--active')).toHaveLength(1);
     expect(home().findAll('.home-nav__row').map((row) => row.findAll('.home-nav__entry').length)).toEqual([5, 2]);
     expect(texts('.home-section__title')).toEqual(['租赁推荐', '优选推荐']);
-    expect(texts('.home__rent .home-card__price')).toEqual(['29.90元/天', '6.90元/天']);
-    expect(texts('.home__grid .home-card__price')).toEqual(['5880.00元', '980.00元', '399.00元']);
+    expect(texts('.home__rent .home-card__price')).toEqual(['¥29.90/天', '¥6.90/天']);
+    expect(texts('.home__grid .home-card__price')).toEqual(['¥5880.00', '¥980.00', '¥399.00']);
     expect(texts('.home__grid .home-card__title')).toEqual(['商品21', '商品22', '商品23']);
     const base = config.baseUrl.replace(/\/$/, '');
     expect(home().find('.home__grid img').attributes('src')).toBe(`${base}/seed/p-21.svg`);
