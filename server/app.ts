@@ -8,8 +8,9 @@ import type { Db } from './db';
 import { purgeExpired, sessionUser } from './auth';
 import { registerCompression, serveApp, serveSeedPictures, UNCHANGING } from './delivery';
 import { createLimits, type Clock, type LimitSettings } from './limits';
-import { ApiError, NotLoggedIn, answersGet, fail, type Ctx, type RawFields } from './protocol';
+import { ApiError, NotLoggedIn, answersGet, fail, flatFields, type Ctx, type RawFields } from './protocol';
 import { routes } from './routes';
+import { registerConsole } from './console/routes';
 import { sweepOverdue } from './repos/orders';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   dataDir: string;
   /** the built app; not served when absent */
   appDir?: string;
+  /** the built shop console, served at /console/; not served when absent */
+  consoleDir?: string;
   logger?: boolean;
   /** most bytes of a form body */
   formLimit?: number;
@@ -65,16 +68,6 @@ export const UPLOAD_HEADERS = {
 function endpointOf(req: FastifyRequest): string {
   const s = (req.query as Record<string, unknown>)?.s;
   return typeof s === 'string' ? s.trim().replace(/^\/+/, '') : '';
-}
-
-/** Fields are flat texts; what else a client sends (JSON objects, repeated query keys) is dropped. */
-function flatFields(source: object): RawFields {
-  const fields: RawFields = {};
-  for (const [k, v] of Object.entries(source)) {
-    if (typeof v === 'string') fields[k] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
-  }
-  return fields;
 }
 
 const tooLargeCodes = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
@@ -214,6 +207,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // only the sandbox provider notifies here; outside the sandbox no order is paid this way
   if (sandbox) registerSandboxPay(app, opts.db);
   registerPickupCodes(app, opts.db);
+  registerConsole(app, opts.db, limits);
   registerQmapSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {
@@ -234,6 +228,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await serveApp(app, appDir);
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'));
+  }
+  const consoleDir = opts.consoleDir && resolve(opts.consoleDir);
+  if (consoleDir && existsSync(join(consoleDir, 'index.html'))) {
+    await serveApp(app, consoleDir, '/console/');
+  } else {
+    app.get('/console/', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<p>The console is not built yet: run <code>npm run build</code>.</p>'));
   }
   return app;
 }

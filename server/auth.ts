@@ -107,15 +107,21 @@ export function endOtherSessions(db: Db, userId: number, keepToken?: string): vo
 /** Seconds an old token keeps working after a refresh, for requests sent before the new one arrived. */
 export const ROTATION_GRACE = 60;
 
-/** Replaces a live token by a new one of the same login; the old one expires shortly after. */
+/**
+ * Replaces a live token by a new one of the same login; the old one expires shortly after. Refreshed again
+ * within that grace (a reply that got lost, two screens at once), it answers the token it was replaced by.
+ */
 export function rotateSession(db: Db, token: string): string | null {
-  const user = sessionUser(db, token);
-  if (!user) return null;
   return db.transaction(() => {
-    const family = db.prepare('SELECT family FROM sessions WHERE token = ?').pluck().get(token) as string;
+    const user = sessionUser(db, token);
+    if (!user) return null;
+    const { family, replaced_by: successor } = db.prepare('SELECT family, replaced_by FROM sessions WHERE token = ?').get(token) as { family: string; replaced_by: string | null };
+    if (successor && sessionUser(db, successor)) return successor;
     db.prepare('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token = ?').run(now() + ROTATION_GRACE, token);
-    return createSession(db, user.id, newToken(), family);
-  })();
+    const fresh = createSession(db, user.id, newToken(), family);
+    db.prepare('UPDATE sessions SET replaced_by = ? WHERE token = ?').run(fresh, token);
+    return fresh;
+  }).immediate();
 }
 
 /** Drops login sessions and WeChat logins waiting for a phone that have expired. */

@@ -25,9 +25,15 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'sw.js'), script);
   writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), script);
   precompress(appDir);
+  // the console's own build beside the app's
+  const consoleDir = join(dir, 'console');
+  mkdirSync(join(consoleDir, 'assets'), { recursive: true });
+  writeFileSync(join(consoleDir, 'index.html'), page);
+  writeFileSync(join(consoleDir, 'assets', 'index-Ef56Gh78.js'), script);
+  precompress(consoleDir);
   const db = openDb(':memory:');
   seedIfEmpty(db, demo);
-  app = await buildServer({ db, dataDir: join(dir, 'data'), appDir });
+  app = await buildServer({ db, dataDir: join(dir, 'data'), appDir, consoleDir });
 });
 afterAll(async () => {
   await app.close();
@@ -43,11 +49,12 @@ const decoded = (res: Awaited<ReturnType<typeof get>>) => {
 
 describe('what the demo server sends the browser', () => {
   it.each([
-    ['br, gzip', 'br'],
-    ['gzip, deflate', 'gzip'],
-    ['identity', undefined],
-  ])('a hashed asset asked for with "%s" comes back as %s and cached for a year', async (accept, encoding) => {
-    const res = await get('/assets/index-Ab12Cd34.js', { 'accept-encoding': accept });
+    ['/assets/index-Ab12Cd34.js', 'br, gzip', 'br'],
+    ['/assets/index-Ab12Cd34.js', 'gzip, deflate', 'gzip'],
+    ['/assets/index-Ab12Cd34.js', 'identity', undefined],
+    ['/console/assets/index-Ef56Gh78.js', 'br, gzip', 'br'],
+  ])('a hashed asset %s asked for with "%s" comes back as %s and cached for a year', async (url, accept, encoding) => {
+    const res = await get(url, { 'accept-encoding': accept });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -57,7 +64,7 @@ describe('what the demo server sends the browser', () => {
     if (encoding) expect(res.rawPayload.length).toBeLessThan(script.length / 4);
   });
 
-  it.each(['/', '/index.html', '/sw.js'])('%s comes back compressed but is revalidated on every visit', async (url) => {
+  it.each(['/', '/index.html', '/sw.js', '/console/', '/console/index.html'])('%s comes back compressed but is revalidated on every visit', async (url) => {
     const res = await get(url, { 'accept-encoding': 'br, gzip' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
@@ -66,6 +73,12 @@ describe('what the demo server sends the browser', () => {
     expect(decoded(res)).toBe(url === '/sw.js' ? script : page);
     const again = await get(url, { 'accept-encoding': 'br, gzip', 'if-none-match': String(res.headers.etag) });
     expect(again.statusCode).toBe(304);
+  });
+
+  it('sends /console on to the console’s page', async () => {
+    const res = await get('/console');
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/console/');
   });
 
   it('caches a seed picture under its hashed name for a year, and leads an earlier seed\'s name to it', async () => {

@@ -42,14 +42,15 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 }
 
 /**
- * The built app at "/": the .br and .gz copies of the build where they exist, hashed assets cached
- * for a year, and index.html, the service worker and the manifest revalidated on every visit.
+ * A built app at `prefix` (the app at "/", the console at "/console/"): the .br and .gz copies of the build where
+ * they exist, hashed assets cached for a year, and index.html, the service worker and the manifest revalidated on
+ * every visit.
  */
-export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+export async function serveApp(app: FastifyInstance, appDir: string, prefix = '/'): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
-    prefix: '/',
-    decorateReply: true,
+    prefix,
+    decorateReply: prefix === '/',
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {

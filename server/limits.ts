@@ -39,6 +39,26 @@ export class Backoff {
     return Math.max(0, Math.ceil((entry.lockedUntil - this.clock()) / 1000));
   }
 
+  /**
+   * Takes an attempt before it is checked: answers the seconds to wait (nothing counted) or 0, having counted the
+   * attempt as a failure. Attempts that arrive together are counted one by one, however slow their check is; a
+   * right one then calls `succeed` (or `release`).
+   */
+  reserve(key: string): number {
+    const wait = this.waitSeconds(key);
+    if (wait) return wait;
+    this.fail(key);
+    return 0;
+  }
+
+  /** Gives back one reserved attempt that turned out right, keeping the other failures of the key. */
+  release(key: string): void {
+    const entry = this.live(key);
+    if (!entry) return;
+    entry.count = Math.max(0, entry.count - 1);
+    if (entry.count <= this.opts.free) entry.lockedUntil = 0;
+  }
+
   fail(key: string): void {
     const t = this.clock();
     const entry = this.live(key) ?? { count: 0, last: t, lockedUntil: 0 };

@@ -7,7 +7,17 @@ import { readSettings } from './settings';
 import { StartupFault, describeStartupFault } from './startup';
 import { wechatCodeExchange } from './wechat';
 
-const settings = readSettings();
+function settingsOrExit(): ReturnType<typeof readSettings> {
+  try {
+    return readSettings();
+  } catch (err) {
+    if (!(err instanceof StartupFault)) throw err;
+    console.error(`Tovrin demo server did not start. ${err.message}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const dataDir = resolve(settings.dataDir);
 const dbFile = join(dataDir, 'tovrin.db');
 const places = { dataDir, dbFile, host: settings.host, port: settings.port };
@@ -34,6 +44,7 @@ try {
     db,
     dataDir,
     appDir: settings.appDir,
+    consoleDir: settings.consoleDir,
     logger: true,
     sandbox: settings.sandbox,
     wechatExchange: appId && secret ? wechatCodeExchange(appId, secret) : undefined,
@@ -48,6 +59,7 @@ Tovrin demo server on http://${shown}:${port}/  (listening on ${settings.host}; 
   sandbox mode: ${settings.sandbox ? 'on (demo WeChat identities and payments are honoured; SANDBOX=0 turns it off)' : 'off'}
   customer account: ${customer.phone} / ${customer.password}
   store staff:      ${staff.phone} / ${staff.password}
+  console:          http://${shown}:${port}/console/  operator (every store), store1, store2 (their store) / ${settings.accounts.consolePassword}
 `);
   const stop = async () => {
     await app.close();

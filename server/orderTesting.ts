@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { catalogServer } from './catalogTesting';
 import { now } from './db';
+import { takeNotification, type Notification } from './repos/payments';
 
 export interface CouponFixture {
   money: number;
@@ -65,9 +66,13 @@ export async function orderServer() {
     return { code: res.statusCode, body: res.body };
   }
 
+  /** A real provider's verified notification, which means the money was taken. */
+  const providerNotify = (fields: Record<string, string | number>) =>
+    takeNotification(s.db, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) as unknown as Notification, { moneyTaken: true });
+
   const row = <T = Record<string, unknown>>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
 
-  return { ...s, store, address, coupon, customer, order, notify, row };
+  return { ...s, store, address, coupon, customer, order, notify, providerNotify, row };
 }
 
 export type OrderServer = Awaited<ReturnType<typeof orderServer>>;

@@ -10,11 +10,9 @@ export async function checkPayPassword(ctx: Ctx, userId: number, password: strin
   const stored = payPasswordHashOf(ctx.db, userId);
   if (!stored) throw new ApiError('请先设置支付密码');
   const key = `user:${userId}`;
-  const wait = ctx.limits.payPasswordPerUser.waitSeconds(key);
+  // counted before the slow hash, so guesses sent together are counted like guesses sent one after another
+  const wait = ctx.limits.payPasswordPerUser.reserve(key);
   if (wait) throw new ApiError(`支付密码错误次数过多,请${wait}秒后再试`);
-  if (!/^\d{6}$/.test(password) || !(await verifyPassword(password, stored))) {
-    ctx.limits.payPasswordPerUser.fail(key);
-    throw new ApiError(wrong);
-  }
+  if (!/^\d{6}$/.test(password) || !(await verifyPassword(password, stored))) throw new ApiError(wrong);
   ctx.limits.payPasswordPerUser.succeed(key);
 }

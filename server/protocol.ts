@@ -84,6 +84,16 @@ export function defineRoutes<T extends RouteTable>(table: T & { [K in Exclude<ke
   return table;
 }
 
+/** Fields are flat texts; what else a client sends (JSON objects, repeated query keys) is dropped. */
+export function flatFields(source: object): RawFields {
+  const fields: RawFields = {};
+  for (const [k, v] of Object.entries(source)) {
+    if (typeof v === 'string') fields[k] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
+  }
+  return fields;
+}
+
 // ---- field readers: each throws ApiError with a message the user can act on
 
 // NUL and the other control characters (tab and line breaks aside) are never part of a text a person typed

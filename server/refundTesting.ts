@@ -14,14 +14,14 @@ export async function refundServer() {
 
   /**
    * A courier order of the given lines ([price in cents, quantity]), paid, optionally shipped or
-   * completed `completedDaysAgo` days ago; with `coupon` cents off; a pickup order at `pickupStore`, paid only.
+   * completed `completedDaysAgo` days ago; with `coupon` cents off; each piece earning `score` points; a pickup order at `pickupStore`, paid only.
    * Returns the order and its line ids.
    */
-  function paidOrder(u: Customer, lines: [number, number][], opts: { coupon?: number; status?: 1 | 2 | 3 | 4; completedDaysAgo?: number; pickupStore?: number } = {}) {
+  function paidOrder(u: Customer, lines: [number, number][], opts: { coupon?: number; status?: 1 | 2 | 3 | 4; completedDaysAgo?: number; pickupStore?: number; score?: number } = {}) {
     const couponId = opts.coupon ? s.coupon(u.id, { money: opts.coupon }) : 0;
     const order = createOrder(s.db, {
       userId: u.id,
-      lines: lines.map(([price, quantity]) => ({ product_id: s.product({ price_cents: price, stock: 50 }), quantity })),
+      lines: lines.map(([price, quantity]) => ({ product_id: s.product({ price_cents: price, stock: 50, score: opts.score ?? 0 }), quantity })),
       expressType: opts.pickupStore ? 2 : 1,
       addressId: opts.pickupStore ? 0 : u.addressId,
       storeId: opts.pickupStore ?? 0,

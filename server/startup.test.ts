@@ -24,6 +24,9 @@ describe('the line a failed start prints', () => {
     ['a file that is no database', fault('SQLITE_NOTADB'), /database \/srv\/tovrin\/tovrin\.db is damaged/],
     ['a port in use', fault('EADDRINUSE'), /Port 8108 on 127\.0\.0\.1 is already in use.*PORT/],
     ['a port this user may not open', fault('EACCES', { syscall: 'listen' }), /Port 8108 may not be opened/],
+    ['a folder where the database file should be', fault('SQLITE_CANTOPEN'), /database \/srv\/tovrin\/tovrin\.db cannot be opened/],
+    ['a fault of the engine on opening', fault('SQLITE_IOERR_DELETE'), /database \/srv\/tovrin\/tovrin\.db cannot be opened \(SQLITE_IOERR_DELETE.*-wal/],
+    ['a data folder behind a broken link', fault('ENOENT', { syscall: 'mkdir' }), /data folder \/srv\/tovrin cannot be made \(ENOENT\)/],
   ])('names the place and what to do for %s', (_, err, line) => {
     expect(describeStartupFault(err, places)).toMatch(line);
   });
@@ -79,6 +82,13 @@ describe('a start that cannot go on', () => {
       mkdirSync(join(d, 'data'));
       writeFileSync(join(d, 'data', 'tovrin.db'), Buffer.alloc(8192, 0x5a));
     }, /database .*tovrin\.db is damaged/],
+    ['a folder stands where the database file should be', (d: string) => {
+      mkdirSync(join(d, 'data', 'tovrin.db'), { recursive: true });
+    }, /database .*tovrin\.db cannot be opened \(SQLITE_CANTOPEN\)/],
+    ['a folder stands where the database log should be', (d: string) => {
+      mkdirSync(join(d, 'data', 'tovrin.db-wal'), { recursive: true });
+      writeFileSync(join(d, 'data', 'tovrin.db'), '');
+    }, /database .*tovrin\.db cannot be opened \(SQLITE_IOERR/],
     ['the database was cut short', (d: string) => {
       const file = join(d, 'data', 'tovrin.db');
       seededDb(file);
@@ -92,6 +102,13 @@ describe('a start that cannot go on', () => {
     const lines = run.stderr.trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
+  }, 30_000);
+
+  it.each(['abc', '8080x', '70000', '-1'])('ends with one clear line when PORT is %s', async (port) => {
+    dir = mkdtempSync(join(tmpdir(), 'tovrin-start-'));
+    const run = await start({ DATA_DIR: join(dir, 'data'), PORT: port });
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([`Tovrin demo server did not start. PORT=${port} is not a port number: start with PORT set to a number from 1 to 65535 (0 picks a free one).`]);
   }, 30_000);
 
   it('ends with one clear line when the port is taken', async () => {

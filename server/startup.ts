@@ -26,11 +26,19 @@ export function describeStartupFault(err: unknown, at: StartPlaces): string | un
   if (code === 'EACCES' && (err as { syscall?: string }).syscall === 'listen') return `Port ${at.port} may not be opened by this user: start with PORT set to a port above 1023.`;
   if (isDiskFull(err)) return `The disk of ${at.dataDir} is full: free some space there, or start with DATA_DIR set to a folder on another disk.`;
   if (code === 'ENOTDIR' || code === 'EEXIST') return `The data folder ${at.dataDir} cannot be made: a file is in its place (or on its path). Move the file away, or start with DATA_DIR set to another folder.`;
-  if (['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'].includes(code) || code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN')) {
+  if (code.startsWith('SQLITE_CANTOPEN')) {
+    return `The database ${at.dbFile} cannot be opened (${code}): make it a file this user may read and write (a folder or a broken link stands there now), or start with DATA_DIR set to another folder.`;
+  }
+  if (code === 'ENOENT') return `The data folder ${at.dataDir} cannot be made (ENOENT): a folder on its path is missing or a link points nowhere. Start with DATA_DIR set to a folder that can be made.`;
+  if (['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY'].includes(code) || code.startsWith('SQLITE_READONLY')) {
     return `The data folder ${at.dataDir} cannot be written (${code}): make it writable for this user, or start with DATA_DIR set to a writable folder.`;
   }
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_IOERR_SHORT_READ') {
     return `The database ${at.dbFile} is damaged (${code}): move it away to start with a fresh demo database, or put back a copy you trust.`;
+  }
+  // any other fault of the database engine while opening: its files next to the database are the usual cause
+  if (code.startsWith('SQLITE_')) {
+    return `The database ${at.dbFile} cannot be opened (${code}: ${(err as Error).message}): check that it and its -wal and -shm files next to it are plain files this user may write, or start with DATA_DIR set to another folder.`;
   }
   return undefined;
 }

@@ -19,6 +19,7 @@ import { installPlatform } from './platform/install';
 import { registerShell } from './platform/offline';
 import { useStore } from './store';
 import { msg } from './common/msg';
+import './app/tokens.css';
 import './app/base.css';
 
 const nav = createNavigator({

@@ -35,13 +35,16 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** The demo server on a free port with a fresh, seeded data folder, serving the built app of `appDir` (APP_DIR, dist). */
-export async function startServer(appDir = resolve(process.env.APP_DIR || 'dist')): Promise<DemoServer> {
+/**
+ * The demo server on a free port with a fresh, seeded data folder, serving the built app of `appDir` (APP_DIR, dist)
+ * and the built console of `consoleDir` (CONSOLE_DIR, dist-console).
+ */
+export async function startServer(appDir = resolve(process.env.APP_DIR || 'dist'), consoleDir = resolve(process.env.CONSOLE_DIR || 'dist-console')): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-'));
   const db = openDb(join(dataDir, 'tovrin.db'));
   seedIfEmpty(db, demo);
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npm run build');
-  const app = await buildServer({ db, dataDir, appDir });
+  const app = await buildServer({ db, dataDir, appDir, consoleDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -25,10 +25,10 @@ export function shipExchange(db: Db, order: PointsOrderRow, company: string, way
 }
 
 export function deliverExchange(db: Db, order: PointsOrderRow, out: (line: string) => void): number {
-  if (deliverPointsOrder(db, order.id) !== 'ok') {
-    out(`Exchange ${order.order_no} is ${STATE[order.status]}: only a shipped exchange can be delivered.`);
-    return 1;
-  }
+  const outcome = deliverPointsOrder(db, order.id);
+  if (outcome === 'delivered') out(`Exchange ${order.order_no} was delivered already: the customer confirms the receipt.`);
+  else if (outcome !== 'ok') out(`Exchange ${order.order_no} is ${STATE[order.status]}: only a shipped exchange can be delivered.`);
+  if (outcome !== 'ok') return 1;
   out(`Delivered ${order.order_no}.`);
   return 0;
 }

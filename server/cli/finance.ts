@@ -10,9 +10,9 @@ import {
   settleFinance,
   shipFinanceOrder,
   takeReturn,
-  verifyFinancePickup,
   type FinanceOrderRow,
 } from '../repos/financeOrders';
+import { handOverPickup } from '../repos/handover';
 import { progressOf, TERMS, WAY_TEXT } from '../repos/financeTerms';
 import { timeText } from '../timeText';
 import type { Command } from './types';
@@ -92,7 +92,7 @@ export const financePickup = mover(
   'finance-pickup',
   'the store hands a paid finance extraction over to the customer',
   'only a paid pickup extraction can be handed over',
-  (db, o) => verifyFinancePickup(db, o.id, o.user_id),
+  (db, o) => handOverPickup(db, o.order_no, { userId: null, storeId: 'any' }) === 'ok',
   'Handed over',
 );
 

@@ -1,6 +1,7 @@
 import { accountByPhone } from './account';
 import { yuan } from '../money';
-import { closeOverdue, deliverOrder, orderByNo, shipOrder, wasRefunded, type OrderRow } from '../repos/orders';
+import { closeOverdue, deliverOrder, orderByNo, wasRefunded, type OrderRow } from '../repos/orders';
+import { shipPaidOrder } from '../repos/handover';
 import { refundHolding } from '../repos/refunds';
 import { timeText } from '../timeText';
 import type { Db } from '../db';
@@ -57,24 +58,12 @@ export const ship: Command = {
     }
     if (exchange) return shipExchange(db, exchange, carrier, waybill, out);
     if (!order) return 1;
-    if (wasRefunded(order)) {
-      out(`Order ${orderNo} was refunded in full and is closed: there is nothing to ship.`);
-      return 1;
-    }
-    // the write lock first: a refund the server records meanwhile waits for the shipment, or stops it
-    return db.transaction(() => {
-      const holding = refundHolding(db, order.kind, order.id);
-      if (holding !== undefined) {
-        out(`Order ${orderNo} has a refund under way (request #${holding}): refuse or complete it first.`);
-        return 1;
-      }
-      if (!shipOrder(db, order.id, carrier, waybill)) {
-        out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
-        return 1;
-      }
-      out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
-      return 0;
-    }).immediate();
+    const outcome = shipPaidOrder(db, order, carrier, waybill);
+    if (outcome === 'refunded') out(`Order ${orderNo} was refunded in full and is closed: there is nothing to ship.`);
+    else if (outcome === 'holding') out(`Order ${orderNo} has a refund under way (request #${refundHolding(db, order.kind, order.id)}): refuse or complete it first.`);
+    else if (outcome === 'state') out(`Order ${orderNo} is ${STATUS[order.status]}: only a paid courier order can be shipped.`);
+    else out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
+    return outcome === 'ok' ? 0 : 1;
   },
 };
 
@@ -87,10 +76,10 @@ export const deliver: Command = {
     if (exchange) return deliverExchange(db, exchange, out);
     const order = byNo(db, orderNo, out);
     if (!order) return 1;
-    if (!deliverOrder(db, order.id)) {
-      out(`Order ${orderNo} is ${STATUS[order.status]}: only a shipped order can be delivered.`);
-      return 1;
-    }
+    const outcome = deliverOrder(db, order.id);
+    if (outcome === 'delivered') out(`Order ${orderNo} was delivered already: the customer confirms the receipt.`);
+    if (outcome === 'state') out(`Order ${orderNo} is ${STATUS[order.status]}: only a shipped order can be delivered.`);
+    if (outcome !== 'ok') return 1;
     out(`Delivered ${orderNo}.`);
     return 0;
   },

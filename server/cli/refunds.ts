@@ -70,11 +70,12 @@ export const refundRefuse: Command = {
   run(db, [id, ...note], out) {
     const row = byId(db, id, out);
     if (!row) return 1;
-    if (!note.join(' ').trim()) {
+    const refused = refuseRefund(db, row.id, note.join(' '));
+    if (refused === 'no note') {
       out('Say why the request is refused, e.g. refund-refuse 3 商品已影响二次销售');
       return 2;
     }
-    if (!refuseRefund(db, row.id, note.join(' ').trim())) {
+    if (!refused) {
       out(`Request ${id} is ${STATE[row.status]}: only one under review can be refused.`);
       return 1;
     }

@@ -55,23 +55,23 @@ export function productTiles(db: Db, filter: ProductFilter, page?: Page, kind: P
   if ('cateId' in filter) {
     rows = db
       .prepare(
-        `SELECT ${tileColumns} FROM products WHERE kind = ? AND (cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?))
+        `SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND (cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?))
          ORDER BY sort, id LIMIT ? OFFSET ?`,
       )
       .all(kind, filter.cateId, filter.cateId, ...limits(page)) as TileRow[];
   } else if ('flag' in filter && filter.flag === 'new') {
-    rows = db.prepare(`SELECT ${tileColumns} FROM products WHERE kind = ? AND is_new = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(kind, ...limits(page)) as TileRow[];
+    rows = db.prepare(`SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND is_new = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(kind, ...limits(page)) as TileRow[];
   } else if ('flag' in filter && filter.flag === 'hot') {
-    rows = db.prepare(`SELECT ${tileColumns} FROM products WHERE kind = ? AND is_hot = 1 ORDER BY sales DESC, sort, id LIMIT ? OFFSET ?`).all(kind, ...limits(page)) as TileRow[];
+    rows = db.prepare(`SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND is_hot = 1 ORDER BY sales DESC, sort, id LIMIT ? OFFSET ?`).all(kind, ...limits(page)) as TileRow[];
   } else {
-    rows = db.prepare(`SELECT ${tileColumns} FROM products WHERE kind = ? ORDER BY sort, id LIMIT ? OFFSET ?`).all(kind, ...limits(page)) as TileRow[];
+    rows = db.prepare(`SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? ORDER BY sort, id LIMIT ? OFFSET ?`).all(kind, ...limits(page)) as TileRow[];
   }
   return rows.map(toTile);
 }
 
 export function findProduct(db: Db, id: number, kind?: number): ProductRow | undefined {
   const row = db
-    .prepare('SELECT id, kind, cate_id, picture, pictures, title, title2, price_cents, market_price_cents, score, stock, detail FROM products WHERE id = ?')
+    .prepare('SELECT id, kind, cate_id, picture, pictures, title, title2, price_cents, market_price_cents, score, stock, detail FROM products WHERE id = ? AND on_shelf = 1')
     .get(id) as ProductRow | undefined;
   return row && (kind === undefined || row.kind === kind) ? row : undefined;
 }
@@ -84,7 +84,7 @@ export function relatedProducts(db: Db, product: ProductRow, limit = 6): Product
   const top = (db.prepare('SELECT CASE parent_id WHEN 0 THEN id ELSE parent_id END FROM categories WHERE id = ?').pluck().get(product.cate_id) as number | undefined) ?? 0;
   const rows = db
     .prepare(
-      `SELECT ${tileColumns} FROM products WHERE kind = ? AND id <> ?
+      `SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND id <> ?
        ORDER BY (cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?)) DESC, is_hot DESC, sort, id LIMIT ?`,
     )
     .all(recommendedKind[product.kind] ?? product.kind, product.id, top, top, limit) as TileRow[];
@@ -130,7 +130,7 @@ export function searchProducts(db: Db, keyword: string, page?: Page): ProductTil
   const pattern = containsPattern(keyword);
   const rows = db
     .prepare(
-      `SELECT ${tileColumns} FROM products WHERE kind = ? AND (title LIKE ? ESCAPE '\\' OR title2 LIKE ? ESCAPE '\\')
+      `SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND (title LIKE ? ESCAPE '\\' OR title2 LIKE ? ESCAPE '\\')
        ORDER BY (title LIKE ? ESCAPE '\\') DESC, sort, id LIMIT ? OFFSET ?`,
     )
     .all(ProductKind.ordinary, pattern, pattern, pattern, ...limits(page)) as TileRow[];

@@ -15,7 +15,7 @@ export function financeTiles(db: Db, cateId: number): FinanceTile[] {
   const rows = db
     .prepare(
       `SELECT id, picture, title, title2, price_cents FROM products
-        WHERE kind = ? AND (? = 0 OR cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?))
+        WHERE kind = ? AND on_shelf = 1 AND (? = 0 OR cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?))
         ORDER BY sort, id`,
     )
     .all(FINANCE, cateId, cateId, cateId) as { id: number; picture: string; title: string; title2: string; price_cents: number }[];
@@ -26,7 +26,7 @@ export function financeTiles(db: Db, cateId: number): FinanceTile[] {
 function related(db: Db, p: FinanceProductRow, limit = 6): FinanceRelated[] {
   const rows = db
     .prepare(
-      `SELECT id, picture, title, title2, market_price_cents FROM products WHERE kind = ? AND id <> ?
+      `SELECT id, picture, title, title2, market_price_cents FROM products WHERE kind = ? AND on_shelf = 1 AND id <> ?
         ORDER BY (cate_id = ?) DESC, sort, id LIMIT ?`,
     )
     .all(FINANCE, p.id, p.cate_id, limit) as { id: number; picture: string; title: string; title2: string; market_price_cents: number }[];

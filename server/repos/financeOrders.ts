@@ -10,6 +10,7 @@ import { newOrderNo } from './orderCreate';
 import { PAY_WITHIN_SECONDS } from './orders';
 import { noOpenPrepay } from './payments';
 import { regionText } from './places';
+import { checkUnpaidCap } from './unpaidCap';
 import { storeById } from './stores';
 import { credit } from './wallet';
 
@@ -89,7 +90,7 @@ export function financeProduct(db: Db, id: number): FinanceProductRow | undefine
   return db
     .prepare(
       `SELECT id, cate_id, title, title2, picture, pictures, price_cents, market_price_cents, stock, detail, js_price_one, js_price_two, js_price_three, tq_price
-         FROM products WHERE id = ? AND kind = 3`,
+         FROM products WHERE id = ? AND kind = 3 AND on_shelf = 1`,
     )
     .get(id) as FinanceProductRow | undefined;
 }
@@ -238,6 +239,8 @@ export function createFinanceOrder(db: Db, o: NewFinanceOrder): { id: number; or
   if (![1, 2, 3].includes(o.payType)) throw new ApiError('请选择支付方式');
   return db.transaction(() => {
     const { product, term, rate, payCents, incomeCents } = priceChoice(db, o);
+    settleFinance(db, o.userId);
+    checkUnpaidCap(db, o.userId, [{ productId: product.id, title: product.title, quantity: o.num }]);
     const receiver = receiverFor(db, o, term.way);
     const row = {
       ...receiver,
@@ -324,7 +327,7 @@ export function receiveFinanceOrder(db: Db, id: number, at = now()): boolean {
 }
 
 /** The store hands a paid pickup extraction over, once. */
-export const verifyFinancePickup = (db: Db, id: number, staffId: number, at = now()) =>
+export const verifyFinancePickup = (db: Db, id: number, staffId: number | null, at = now()) =>
   move(db, id, [FinanceStatus.toPickUp], FinanceStatus.pickedUp, { verified_at: at, verified_by: staffId });
 
 export const periodOver = (o: Pick<FinanceOrderRow, 'period_end'>, at = now()) => o.period_end !== null && o.period_end <= at;

@@ -12,7 +12,7 @@ export function homeData(db: Db): { ad_list: Banner[]; navlist: NavEntry[] } {
 /** The products shown on the Home tab for a kind (1 ordinary, 2 rental). */
 export function homeProducts(db: Db, kind: number, limit: number): ProductCard[] {
   const rows = db
-    .prepare('SELECT id, picture, title, title2, price_cents FROM products WHERE kind = ? AND is_home = 1 ORDER BY sort, id LIMIT ?')
+    .prepare('SELECT id, picture, title, title2, price_cents FROM products WHERE kind = ? AND is_home = 1 AND on_shelf = 1 ORDER BY sort, id LIMIT ?')
     .all(kind, limit) as (Omit<ProductCard, 'price'> & { price_cents: number })[];
   return rows.map(({ price_cents, ...r }) => ({ ...r, price: yuan(price_cents) }));
 }

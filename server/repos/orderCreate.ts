@@ -5,7 +5,8 @@ import { yuan } from '../money';
 import { ApiError } from '../protocol';
 import { regionText } from './places';
 import { storeById } from './stores';
-import { ExpressType, OrderKinds, type StoredOrderKind } from './orders';
+import { ExpressType, OrderKinds, closeOverdue, type StoredOrderKind } from './orders';
+import { checkUnpaidCap } from './unpaidCap';
 
 /** One line to order: a product of the shop and how many (for a rental line, for how many days). */
 export interface WantedLine {
@@ -68,7 +69,7 @@ export function newOrderNo(db: Db, at = new Date()): string {
 
 function productsFor(db: Db, lines: WantedLine[], kind: StoredOrderKind): ProductForOrder[] {
   // the product kinds of the catalogue number goods and rentals as the orders do
-  const select = db.prepare('SELECT id, title, picture, price_cents, market_price_cents, score, stock FROM products WHERE id = ? AND kind = ?');
+  const select = db.prepare('SELECT id, title, picture, price_cents, market_price_cents, score, stock FROM products WHERE id = ? AND kind = ? AND on_shelf = 1');
   return lines.map((l) => {
     const p = select.get(l.product_id, kind) as ProductForOrder | undefined;
     if (!p) throw new ApiError('商品不存在或已下架');
@@ -138,6 +139,8 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
     const at = now();
     const receiver = receiverFor(db, o);
     const products = productsFor(db, o.lines, kind);
+    closeOverdue(db, o.userId, at);
+    checkUnpaidCap(db, o.userId, o.lines.map((l, i) => ({ productId: products[i].id, title: products[i].title, quantity: l.quantity })));
     const total = o.lines.reduce((sum, l, i) => sum + lineCents(kind, l, products[i]), 0);
     const coupon = couponFor(db, o.userId, o.couponId, total, at);
     const couponCents = coupon?.money_cents ?? 0;

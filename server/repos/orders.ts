@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
-import { addPointsLine } from './points';
+import { creditOrderPoints } from './orderPoints';
 import { noOpenPrepay } from './payments';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
@@ -50,6 +50,8 @@ export interface OrderRow {
   verified_by: number | null;
   deleted_at: number | null;
   is_shouhou: number;
+  /** a rental's goods came back to the shop */
+  returned_at: number | null;
 }
 
 export interface OrderItemRow {
@@ -229,22 +231,30 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
   })();
 }
 
-/** The carrier delivers a shipped order (a trace line); the customer still confirms the receipt. */
-export function deliverOrder(db: Db, orderId: number, at = now()): boolean {
-  const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
-  if (!order || order.status !== OrderStatus.shipped) return false;
-  // after the shipping lines, also when it follows them within the same second
-  const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
-  addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
-  return true;
+/** Whether the carrier's delivery line of a shipped order is in its trace. */
+export function wasDelivered(db: Db, orderId: number): boolean {
+  const company = db.prepare('SELECT express_company FROM orders WHERE id = ?').pluck().get(orderId) as string | undefined;
+  return company !== undefined && db.prepare('SELECT 1 FROM order_traces WHERE order_id = ? AND context = ?').get(orderId, deliveredTrace(company)) !== undefined;
 }
 
-/** A finished order credits the points it earns, in the transaction that finishes it. */
+/** The carrier delivers a shipped order, once (a trace line); the customer still confirms the receipt. */
+export function deliverOrder(db: Db, orderId: number, at = now()): 'ok' | 'state' | 'delivered' {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
+    if (!order || order.status !== OrderStatus.shipped) return 'state' as const;
+    if (wasDelivered(db, orderId)) return 'delivered' as const;
+    // after the shipping lines, also when it follows them within the same second
+    const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
+    addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
+    return 'ok' as const;
+  }).immediate();
+}
+
+/** A finished order credits the points it earns (less what refunds took), in the transaction that finishes it. */
 function finish(db: Db, orderId: number, from: number[], set: Record<string, string | number | null>): boolean {
   return db.transaction(() => {
     if (!move(db, orderId, from, OrderStatus.done, set)) return false;
-    const order = db.prepare('SELECT user_id, order_no, score FROM orders WHERE id = ?').get(orderId) as { user_id: number; order_no: string; score: number };
-    if (order.score > 0) addPointsLine(db, { userId: order.user_id, amount: order.score, action: '购物奖励', note: `订单${order.order_no}获得积分`, orderId });
+    creditOrderPoints(db, orderId);
     return true;
   })();
 }
@@ -253,5 +263,5 @@ function finish(db: Db, orderId: number, from: number[], set: Record<string, str
 export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
-export const verifyPickup = (db: Db, orderId: number, staffId: number) =>
+export const verifyPickup = (db: Db, orderId: number, staffId: number | null) =>
   finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });

@@ -110,13 +110,22 @@ export interface Notification {
 
 export type NotifyOutcome = 'paid' | 'given back' | 'already paid' | 'not paid';
 
+/** Whether the notifier collected real money: a provider's verified notification did, the sandbox's never. */
+export interface NotifySource {
+  moneyTaken: boolean;
+}
+
+/** What the sandbox checkout hears when the order no longer takes its payment: nothing is collected. */
+export const NOT_NEEDED = '订单已关闭或已支付，本次未扣款';
+
 /**
  * A provider's notification: taken only for a prepay record this server issued, with its prepay id,
- * provider and amount; marks the order paid once (a repeated notification changes nothing). The money of a
- * payment its order can no longer take (closed, cancelled, paid another way meanwhile) was collected all the
- * same: the payment is recorded and its amount goes back to the customer's balance, once.
+ * provider and amount; marks the order paid once (a repeated notification changes nothing). A payment its
+ * order can no longer take (closed, cancelled, paid another way meanwhile, another prepay of it paid):
+ * money a provider really took is recorded and goes back to the customer's balance, once; the sandbox's
+ * word is refused, so it never turns into balance.
  */
-export function takeNotification(db: Db, n: Notification): NotifyOutcome {
+export function takeNotification(db: Db, n: Notification, source: NotifySource): NotifyOutcome {
   return db.transaction((): NotifyOutcome => {
     const p = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.out_trade_no) as PaymentRow | undefined;
     if (!p || p.provider === 'balance') throw new ApiError('unknown out_trade_no');
@@ -126,13 +135,16 @@ export function takeNotification(db: Db, n: Notification): NotifyOutcome {
     if (n.result !== 'success') return 'not paid';
     if (p.paid_at !== null) return 'already paid';
     const at = now();
-    db.prepare('UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at, p.id);
     const payType = p.order_kind === 3 ? (p.provider === 'alipay' ? 1 : 2) : p.provider === 'wxpay' ? 1 : 2;
-    if (payableOf(p.order_kind).markPaid(db, p.order_id, payType, at)) return 'paid';
-    db.prepare('UPDATE payments SET refunded_at = ? WHERE id = ?').run(at, p.id);
+    if (payableOf(p.order_kind).markPaid(db, p.order_id, payType, at)) {
+      db.prepare('UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(at, p.id);
+      return 'paid';
+    }
+    if (!source.moneyTaken) throw new ApiError(NOT_NEEDED);
+    db.prepare('UPDATE payments SET paid_at = ?, refunded_at = ? WHERE id = ? AND paid_at IS NULL').run(at, at, p.id);
     credit(db, p.user_id, p.amount_cents, 'refund', `payment:${p.id}`);
     return 'given back';
-  })();
+  }).immediate();
 }
 
 /** What was given back to the balance of the user's payments for an order that could no longer take them, in cents. */

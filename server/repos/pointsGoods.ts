@@ -10,7 +10,7 @@ const toGood = (r: GoodRow): PointsProduct => ({ id: r.id, picture: r.picture, t
 
 /** The goods of the points mall, in catalogue order. */
 export function pointsGoods(db: Db): PointsProduct[] {
-  const rows = db.prepare('SELECT id, picture, title, score, price_cents FROM products WHERE kind = ? ORDER BY sort, id').all(ProductKind.points) as GoodRow[];
+  const rows = db.prepare('SELECT id, picture, title, score, price_cents FROM products WHERE kind = ? AND on_shelf = 1 ORDER BY sort, id').all(ProductKind.points) as GoodRow[];
   return rows.map(toGood);
 }
 

@@ -179,13 +179,22 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
   })();
 }
 
-/** The carrier hands a shipped order over (a trace line); the customer still confirms the receipt. */
-export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | PointsOrderStatus {
-  const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
-  if (!order) return 'unknown';
-  if (order.status !== PointsOrderState.shipped) return order.status;
-  addTrace(db, orderId, deliveredTrace(order.express_company), at);
-  return 'ok';
+/** Whether the carrier's delivery line of a shipped points order is in its trace. */
+export function pointsOrderDelivered(db: Db, orderId: number): boolean {
+  const company = db.prepare('SELECT express_company FROM score_orders WHERE id = ?').pluck().get(orderId) as string | undefined;
+  return company !== undefined && db.prepare('SELECT 1 FROM score_order_traces WHERE order_id = ? AND context = ?').get(orderId, deliveredTrace(company)) !== undefined;
+}
+
+/** The carrier hands a shipped order over, once (a trace line); the customer still confirms the receipt. */
+export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | 'delivered' | PointsOrderStatus {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
+    if (!order) return 'unknown' as const;
+    if (order.status !== PointsOrderState.shipped) return order.status;
+    if (pointsOrderDelivered(db, orderId)) return 'delivered' as const;
+    addTrace(db, orderId, deliveredTrace(order.express_company), at);
+    return 'ok' as const;
+  }).immediate();
 }
 
 function addTrace(db: Db, orderId: number, context: string, time: number): void {

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { now } from '../db';
 import { ApiError } from '../protocol';
+import { takeBackOrderPoints } from './orderPoints';
 import { closeOverdue, closeRefunded, itemsOf, OrderStatus, wasRefunded, type OrderItemRow, type OrderRow } from './orders';
 
 /** After-sales can be asked for this long after an order was completed. */
@@ -88,6 +89,7 @@ const ordinaryLines: RefundLineSource = {
   },
   refunded(db, orderId, refundedCents) {
     closeRefunded(db, orderId, refundedCents);
+    takeBackOrderPoints(db, orderId);
   },
 };
 

@@ -1,8 +1,11 @@
-import type { RefundDetail, RefundRecord } from '../../src/contract/afterSales';
+import type { RefundDetail, RefundRecord, ReturnPlace } from '../../src/contract/afterSales';
 import type { Db } from '../db';
 import { yuan } from '../money';
 import { displayTime } from './orderView';
-import { carrierName, carriers, RefundType, type RefundRow } from './refunds';
+import { returnAddress } from './financeOrders';
+import { regionText } from './places';
+import { carrierName, carriers, RefundType, returnsGoods, type RefundRow } from './refunds';
+import { listStores, storeById } from './stores';
 
 const TYPE_TEXT = { 1: '仅退款', 2: '退货退款', 3: '换货' } as const;
 const RETURN_TEXT = { 0: '', 1: '上门取件', 2: '门店退货' } as const;
@@ -31,6 +34,23 @@ export function refundRecord(r: RefundRow): RefundRecord {
   };
 }
 
+/**
+ * Where the goods of a return or exchange go: a store return to the store of a pickup order, else to the
+ * shop's first store; every other return by courier to the shop's return address.
+ */
+export function returnPlaceOf(db: Db, r: RefundRow): ReturnPlace | null {
+  if (!returnsGoods(r)) return null;
+  if (r.return_type === 2) {
+    const own = db.prepare('SELECT store_id FROM orders WHERE id = ? AND express_type = 2').pluck().get(r.order_id) as number | undefined;
+    const store = (own && storeById(db, own)) || listStores(db)[0];
+    if (store) {
+      return { way: 2, name: store.name, tel: store.tel, address: `${regionText(store.province, store.city, store.area)}${store.detail_address}`, opening_hours: store.opening_hours };
+    }
+  }
+  const place = returnAddress(db);
+  return place ? { way: 1, name: place.user, tel: place.tel, address: place.address, opening_hours: '' } : null;
+}
+
 export function refundDetail(db: Db, r: RefundRow): RefundDetail {
   return {
     ...refundRecord(r),
@@ -39,5 +59,7 @@ export function refundDetail(db: Db, r: RefundRow): RefundDetail {
     seller_note: r.seller_note,
     apply_return_quantity: r.quantity,
     receiver_address: r.receiver_address,
+    return_type: r.return_type,
+    return_to: returnPlaceOf(db, r),
   };
 }

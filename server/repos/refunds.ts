@@ -171,8 +171,12 @@ export const cancelRefund = (db: Db, id: number) => transition(db, id, [RefundSt
 /** The seller accepts a request under review. */
 export const approveRefund = (db: Db, id: number, note = '') => transition(db, id, [RefundState.review], RefundState.approved, { reviewed_at: now(), seller_note: note });
 
-/** The seller refuses a request under review, saying why; the line may be asked for again. */
-export const refuseRefund = (db: Db, id: number, note: string) => transition(db, id, [RefundState.review], RefundState.refused, { reviewed_at: now(), seller_note: note });
+/** The seller refuses a request under review, saying why (the customer reads it); the line may be asked for again. */
+export function refuseRefund(db: Db, id: number, note: string): boolean | 'no note' {
+  const why = note.trim();
+  if (!why) return 'no note';
+  return transition(db, id, [RefundState.review], RefundState.refused, { reviewed_at: now(), seller_note: why });
+}
 
 /** Whether goods come back to the shop before the request can be completed. */
 export const returnsGoods = (r: Pick<RefundRow, 'refund_type'>) => r.refund_type !== RefundType.refundOnly;
@@ -202,6 +206,7 @@ export function saveExpress(db: Db, row: RefundRow, code: string, waybill: strin
   db.transaction(() => {
     const current = refundById(db, row.id);
     if (!current || !returnsGoods(current)) throw new ApiError('该申请无需退回商品');
+    if (current.return_type === 2) throw new ApiError('门店退货无需填写快递单号');
     if (current.status !== RefundState.approved || current.received_at) throw new ApiError('当前状态不能填写快递单号');
     const name = carrierName(db, code);
     if (!name) throw new ApiError('请选择快递公司');

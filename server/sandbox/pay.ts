@@ -19,7 +19,8 @@ export function registerSandboxPay(app: FastifyInstance, db: Db): void {
       result: field(req.body, 'result'),
     };
     try {
-      const outcome = takeNotification(db, n);
+      // the checkout sheet is the customer's own browser: its word pays an order, but never becomes money
+      const outcome = takeNotification(db, n, { moneyTaken: false });
       req.log.info(`payment notification ${n.out_trade_no}: ${outcome}`);
       return reply.type('text/plain').send('success');
     } catch (err) {

@@ -98,4 +98,12 @@ describe('keyword suggestion', () => {
     expect((await suggest("' OR 1=1 --")).data).toEqual([]);
     expect(await suggest('  ')).toMatchObject({ status: 310 });
   });
+
+  it('matches nothing through control characters: a NUL is no wildcard', async () => {
+    expect(await suggest('\u0000')).toMatchObject({ status: 310 });
+    expect(await suggest('\u0000\u0007\t')).toMatchObject({ status: 310 });
+    const plainly = await suggest('地铁站');
+    expect(await suggest('地铁\u0000站')).toMatchObject({ count: plainly.count });
+    expect(await suggest('地铁站', { region: '\u0000' })).toMatchObject({ count: plainly.count });
+  });
 });

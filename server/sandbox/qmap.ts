@@ -70,13 +70,20 @@ export function reverseGeocode(db: Db, query: Query) {
   return { status: 0, message: 'query ok', request_id: requestId(), result };
 }
 
+/** A query text without control characters: SQLite's LIKE ends a pattern at a NUL, which would then match every place. */
+const plain = (value: string | undefined) =>
+  [...(value ?? '')]
+    .filter((c) => c.charCodeAt(0) > 0x1f && c.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim();
+
 export function suggest(db: Db, query: Query) {
-  const keyword = (query.keyword ?? '').trim();
+  const keyword = plain(query.keyword);
   if (!keyword) return refused('请求参数信息有误: keyword');
   if ([...keyword].length > 96) return refused('请求参数信息有误: keyword过长');
   const size = whole(query.page_size, 20, 10);
   const page = whole(query.page_index, 1000, 1);
-  const { total, places } = placesMatching(db, keyword, { region: (query.region ?? '').trim(), limit: size, offset: (page - 1) * size });
+  const { total, places } = placesMatching(db, keyword, { region: plain(query.region), limit: size, offset: (page - 1) * size });
   return {
     status: 0,
     message: 'query ok',

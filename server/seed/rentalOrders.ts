@@ -5,7 +5,7 @@ import type { DemoAccounts } from './users';
 
 const DAY = 86400;
 
-/** The demo customer's rentals: one returned and done, one on its way with its traces, one waiting for its pickup. */
+/** The demo customer's rentals: one received twenty days ago (due back in ten), one on its way with its traces, one waiting for its pickup. */
 export function seedRentalOrders(db: Db, accounts: DemoAccounts): void {
   const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(accounts.customer.phone) as number | undefined;
   const products = db.prepare('SELECT id FROM products WHERE kind = 2 AND stock >= 3 AND is_home = 0 ORDER BY sort, id LIMIT 3').pluck().all() as number[];
@@ -34,6 +34,7 @@ export function seedRentalOrders(db: Db, accounts: DemoAccounts): void {
   const done = rent(a, 1, 30, false, 40, 2);
   shipOrder(db, done.id, '顺丰速运', 'SF1402783611208', done.placed + DAY);
   completeOrder(db, done.id);
+  db.prepare('UPDATE orders SET completed_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 20 * DAY, done.id);
 
   const onTheWay = rent(b, 2, 60, false, 2, 1);
   shipOrder(db, onTheWay.id, '顺丰速运', 'SF1402783612533', onTheWay.placed + DAY / 2);

@@ -5,6 +5,8 @@ import { now } from '../db';
 export interface DemoAccounts {
   customer: { phone: string; password: string };
   staff: { phone: string; password: string };
+  /** the console's staff accounts all sign in with this password */
+  consolePassword: string;
 }
 
 export function seedUsers(db: Db, accounts: DemoAccounts): void {

@@ -11,6 +11,8 @@ describe('image', () => {
     ['an empty path with a fallback', '', '/static/temp/moren.png', '/static/temp/moren.png'],
     ['an empty path without one', '', undefined, ''],
     ['no path at all', null, undefined, ''],
+    ['a list instead of a path', ['uploads/a.png'], '/static/temp/moren.png', '/static/temp/moren.png'],
+    ['a record instead of a path', { path: 'uploads/a.png' }, undefined, ''],
   ])('%s', (_, path, fallback, expected) => {
     expect(image(path, fallback)).toBe(expected);
   });

@@ -18,9 +18,9 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#444444',
-  selectedColor: '#FDD664',
-  background: '#ffffff',
+  color: 'var(--color-text)',
+  selectedColor: 'var(--color-gold-text)',
+  background: 'var(--color-surface)',
   height: 50,
   items: [
     { path: 'pages/tabbar/Home', text: '首页', icon: IconHomeLine, selectedIcon: IconHome },

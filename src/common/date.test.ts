@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { date, friendDate, getTimedownData } from './date';
+import { date, friendDate, getTimedownData, secondsDate } from './date';
 
 const at = (y: number, m: number, d: number, H = 0, i = 0, s = 0) => new Date(y, m - 1, d, H, i, s).getTime();
 
@@ -22,6 +22,25 @@ describe('date', () => {
   it('takes times that the server sends in seconds once multiplied by 1000', () => {
     const seconds = at(2022, 10, 2, 14, 30) / 1000;
     expect(date('Y-m-d H:i', seconds * 1000)).toBe('2022-10-02 14:30');
+  });
+});
+
+describe('secondsDate', () => {
+  const seconds = at(2022, 10, 2, 14, 30) / 1000;
+  it.each([
+    ['a number', seconds, '2022-10-02 14:30'],
+    ['a text of digits', String(seconds), '2022-10-02 14:30'],
+    ['a list', [seconds, 1], ''],
+    ['a list of one', [seconds], ''],
+    ['a record', { time: seconds }, ''],
+    ['a text that is no time', '2022-10-02', ''],
+    ['nothing', null, ''],
+  ])('shows %s as "%s"', (_, value, text) => {
+    expect(secondsDate('Y-m-d H:i', value)).toBe(text);
+  });
+
+  it('shows nothing for a time that is no number', () => {
+    expect(date('Y-m-d', NaN)).toBe('');
   });
 });
 

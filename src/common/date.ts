@@ -2,6 +2,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Formats a time (ms) by replacing Y m d H i s in `format`; every other character stays. */
 export function date(format: string, time: number): string {
+  // a time that is no number (NaN from a list or a record) shows nothing rather than "NaN-NaN-NaN"
+  if (!Number.isFinite(time)) return '';
   const d = new Date(time);
   const parts: Record<string, string> = {
     Y: String(d.getFullYear()),
@@ -32,4 +34,10 @@ export function getTimedownData(ms: number): { hour: string; minute: string; sec
   if (!(ms > 0)) return { hour: '00', minute: '00', second: '00' };
   const total = Math.round(ms / 1000) % 86400;
   return { hour: pad(Math.floor(total / 3600)), minute: pad(Math.floor((total % 3600) / 60)), second: pad(total % 60) };
+}
+
+/** Formats a time the server sent in seconds (a number or a text of digits); "" for anything else. */
+export function secondsDate(format: string, seconds: unknown): string {
+  const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(seconds) ? Number(seconds) : NaN;
+  return Number.isFinite(n) ? date(format, n * 1000) : '';
 }

@@ -10,6 +10,8 @@ describe('money', () => {
     ['abc', 0],
     [undefined, 0],
     [null, 0],
+    [[5], 0],
+    [{ money: '5' }, 0],
   ])('reads %s yuan as %i cents', (value, cents) => {
     expect(toCents(value)).toBe(cents);
   });

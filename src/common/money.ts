@@ -1,7 +1,9 @@
 /** Whole cents of an amount in yuan (a decimal text or number); 0 when it is not one. */
 export function toCents(yuan: unknown): number {
+  // only a text or a number is an amount: Number([5]) would be 5 and Number([]) 0
+  if (typeof yuan !== 'string' && typeof yuan !== 'number') return 0;
   const value = Number(typeof yuan === 'string' ? yuan.trim() : yuan);
-  if (yuan === '' || yuan === null || yuan === undefined || !Number.isFinite(value)) return 0;
+  if (yuan === '' || !Number.isFinite(value)) return 0;
   return Math.round(value * 100);
 }
 

@@ -13,7 +13,7 @@ async function start(storage: Record<string, unknown> = {}) {
   navigation = installTestNavigator();
   await navigation.nav.switchTab(HOME);
   const wrapper = mount(MixAppAgreement);
-  const dialog = () => wrapper.find('.mix-popup');
+  const dialog = () => wrapper.find('.overlay');
   return { wrapper, dialog };
 }
 
@@ -40,22 +40,22 @@ describe('mixAppAgreement', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(dialog().exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(50);
-    expect(dialog().attributes('data-state')).toBe('1');
+    expect(dialog().exists()).toBe(true);
     expect(navigation.nav.state.tabBarHidden).toBe(true);
     expect(navigation.paths()).toEqual([HOME]);
     expect(wrapper.get('h2').text()).toBe('用户服务协议和隐私政策');
     expect(wrapper.get('p').text()).toBe('欢迎来到Tovrin！为了您的隐私和信息安全，请您务必审阅阅读、充分理解《用户服务协议》《隐私政策》了解详细信息。如您同意，请点击“同意”开始接受我们的服务');
-    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['不同意', '同意']);
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['《用户服务协议》', '《隐私政策》', '不同意', '同意']);
   });
 
   it('"不同意" shows the toast and the dialog stays; a tap beside it does nothing', async () => {
     const { wrapper, dialog } = await start();
     await vi.advanceTimersByTimeAsync(1100);
     await button(wrapper, '不同意').trigger('click');
-    await wrapper.get('.mix-popup__mask').trigger('click');
+    await wrapper.get('.overlay__mask').trigger('click');
     await vi.advanceTimersByTimeAsync(1000);
     expect(fakes.toasts()).toEqual(['点击“同意”才可以使用本软件哦~']);
-    expect(dialog().attributes('data-state')).toBe('1');
+    expect(dialog().exists()).toBe(true);
     expect(fakes.storage.data.has('isAgreement')).toBe(false);
   });
 
@@ -75,7 +75,7 @@ describe('mixAppAgreement', () => {
   ])('the link %s opens %s over the dialog', async (text, route) => {
     const { wrapper, dialog } = await start();
     await vi.advanceTimersByTimeAsync(1100);
-    await wrapper.findAll('a').find((a) => a.text() === text)!.trigger('click');
+    await button(wrapper, text)!.trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(navigation.paths()).toEqual([HOME, route]);
     expect(dialog().exists()).toBe(true);

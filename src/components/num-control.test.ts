@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import NumControl from './num-control.vue';
+import { tapMask } from './kit/testing';
 import { createFakeUi } from '@/platform/ui/fake';
 import { useUi } from '@/platform/ui';
 
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => wrapper?.unmount());
 
-const layer = () => document.body.querySelector('.num-input');
+const layer = () => document.body.querySelector('.num-input:not(.overlay-leave-active)');
 const field = () => document.body.querySelector<HTMLInputElement>('[data-test=num-input]')!;
 const button = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.num-input button')].find((b) => b.textContent?.trim() === text)!;
 
@@ -96,7 +97,7 @@ describe('num-control', () => {
   it.each(['取消', 'close', 'mask'])('%s closes the layer without a value', async (how) => {
     await openLayer();
     await type('5');
-    if (how === 'mask') (layer() as HTMLElement).click();
+    if (how === 'mask') tapMask();
     else if (how === 'close') document.body.querySelector<HTMLButtonElement>('.num-input__close')!.click();
     else button(how).click();
     await nextTick();

@@ -28,7 +28,7 @@ describe('page-header', () => {
     const band = wrapper.get('header');
     expect(band.attributes('style')).toContain('height: 68px');
     expect(band.attributes('style')).toContain('padding-top: 24px');
-    expect(band.attributes('style')).toMatch(/background: (#000000|rgb\(0, 0, 0\))/);
+    expect(band.attributes('style')).toMatch(/background-color: (#000000|rgb\(0, 0, 0\))/);
     expect(wrapper.get('.page-header__spacer').attributes('style')).toContain('height: 68px');
     expect(wrapper.get('h1').text()).toBe('订单详情');
   });

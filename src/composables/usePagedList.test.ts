@@ -35,10 +35,22 @@ describe('paged list', () => {
     await paged.reload();
     fail = true;
     await paged.loadMore();
-    expect([paged.list.value.length, paged.status.value]).toEqual([20, 1]);
+    expect([paged.list.value.length, paged.status.value, paged.failed.value]).toEqual([20, 1, true]);
     fail = false;
     await paged.loadMore();
     expect(paged.list.value.slice(19, 21)).toEqual([20, 21]);
+    expect(paged.failed.value).toBe(false);
+  });
+
+  it('offers the first page again when it fails, rather than saying there is nothing', async () => {
+    let fail = true;
+    const source = numbers(3);
+    const paged = usePagedList<number>((page, size) => (fail ? Promise.reject(new Error('offline')) : source(page, size)));
+    await paged.reload();
+    expect([paged.list.value, paged.status.value, paged.failed.value]).toEqual([[], 1, true]);
+    fail = false;
+    await paged.loadMore();
+    expect([paged.list.value, paged.status.value]).toEqual([[1, 2, 3], 3]);
   });
 
   it('a reload replaces the list and drops the reply of an older request', async () => {

@@ -69,6 +69,19 @@ export interface RefundRecord {
   express_order_no: string;
 }
 
+/** Where the goods of an approved return or exchange go: a store of the shop, or the shop's return address by courier. */
+export interface ReturnPlace {
+  /** 1 sent by courier to the return address (the waybill is asked for), 2 brought to the store (no waybill) */
+  way: 1 | 2;
+  /** the store's name, or who receives at the return address */
+  name: string;
+  tel: string;
+  /** the full address, region first */
+  address: string;
+  /** the store's opening hours; empty for the return address */
+  opening_hours: string;
+}
+
 /** A request with everything its progress screen shows. */
 export interface RefundDetail extends RefundRecord {
   /** carriers the customer can choose from for the return */
@@ -80,6 +93,10 @@ export interface RefundDetail extends RefundRecord {
   /** exchange: how many, and the address the new goods go to */
   apply_return_quantity: number;
   receiver_address: string;
+  /** `return_type` as a number: 1 collection at the door, 2 at a store, 0 none chosen */
+  return_type: 0 | 1 | 2;
+  /** where the goods go back; null for a refund only */
+  return_to: ReturnPlace | null;
 }
 
 interface IdFields {

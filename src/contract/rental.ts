@@ -1,6 +1,7 @@
 import type { Endpoint, FieldValue } from './envelope';
 import type { ProductDetail, ProductTile } from './catalog';
 import type { LeaseOrderPreview } from './cart';
+import type { ReturnPlace } from './afterSales';
 import type { CreatedOrder, CreateOrderDirectFields, CreateOrderFields, OrderInfo, OrderItem, OrderSummary, TraceEntry } from './order';
 
 /** A rental product in the rental tab's grid: `price` is the rent per piece per day. */
@@ -19,8 +20,27 @@ export interface RentalOrderItem extends OrderItem {
 }
 
 export type RentalOrderSummary = OrderSummary<RentalOrderItem>;
+
+/** A rental's period, the way its goods go back and its deposit. */
+export interface RentalLease {
+  /** when the customer had the goods (received or handed over), display text; empty before */
+  start_time: string;
+  /** when the goods are due back, display text; empty before the period starts */
+  due_time: string;
+  /** when the shop had them back, display text; empty until then */
+  returned_time: string;
+  /** whole days past the due time while the goods are not back; 0 otherwise */
+  overdue_days: number;
+  /** the deposit of every line, decimal text */
+  deposit: string;
+  /** 0 not paid, 1 held by the shop until the goods are back, 2 back in the balance */
+  deposit_state: 0 | 1 | 2;
+  /** where to send the goods back by courier (they may also be brought to any store) */
+  return_address: ReturnPlace | null;
+}
+
 /** `total_amount` is the rent of every line for its period plus the deposits */
-export type RentalOrderInfo = OrderInfo<RentalOrderItem>;
+export type RentalOrderInfo = OrderInfo<RentalOrderItem> & { lease?: RentalLease };
 
 interface OrderIdFields {
   order_id: FieldValue;

@@ -178,7 +178,7 @@ describe('Delivery addresses', () => {
     await addressCards(page).first().waitFor();
     // the default is marked; another tap marks that one; "确定" hands it back
     await expect.poll(() => addressCards(page).nth(0).locator('[aria-checked="true"]').count()).toBe(1);
-    await addressCards(page).nth(1).locator('[role="button"]').click();
+    await addressCards(page).nth(1).getByRole('radio').click();
     await expect.poll(() => addressCards(page).nth(1).locator('[aria-checked="true"]').count()).toBe(1);
     await topScreen(page).locator('.page-header__confirm').click();
     await onScreen(page, 'pages/tabbar/Mine');
@@ -209,9 +209,9 @@ describe('Pickup stores', () => {
     await chooseAsOrderScreen(page, 'mentionAddrObj', 'pages/address/self-mention/address', { id: 2, name: 'Tovrin 深圳万象城店' });
     const stores = topScreen(page).locator('[data-store]');
     await expect.poll(() => stores.count()).toBe(4);
-    expect(await stores.nth(0).locator('[aria-checked="true"]').count()).toBe(1);
+    expect(await stores.nth(0).getAttribute('aria-checked')).toBe('true');
     await stores.nth(2).click();
-    await expect.poll(() => stores.nth(2).locator('[aria-checked="true"]').count()).toBe(1);
+    await expect.poll(() => stores.nth(2).getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'store-list');
     await topScreen(page).locator('.page-header__confirm').click();
     await onScreen(page, 'pages/tabbar/Mine');
@@ -223,10 +223,10 @@ describe('Pickup stores', () => {
     const page = await journey.open('pages/address/self-mention/address1?id=4', { loggedIn: true });
     const stores = topScreen(page).locator('[data-store]');
     await expect.poll(() => stores.count()).toBe(4);
-    expect(await stores.nth(3).locator('[aria-checked="true"]').count()).toBe(1);
+    expect(await stores.nth(3).getAttribute('aria-checked')).toBe('true');
     expect(await topScreen(page).locator('[aria-checked="true"]').count()).toBe(1);
     await stores.nth(1).click();
-    await expect.poll(() => stores.nth(1).locator('[aria-checked="true"]').count()).toBe(1);
+    await expect.poll(() => stores.nth(1).getAttribute('aria-checked')).toBe('true');
     expect(await topScreen(page).locator('[aria-checked="true"]').count()).toBe(1);
     await page.context().close();
   });

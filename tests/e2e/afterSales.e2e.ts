@@ -72,6 +72,10 @@ describe('after-sales', () => {
     await topScreen(page).locator('[data-test=refund-card]').first().click();
     await onScreen(page, PROGRESS);
     await expect.poll(() => topScreen(page).locator('[data-test=state-info]').textContent()).toBe('卖家已通过退款退货申请收货确认后，退款到余额帐户');
+    // where to send the goods, before the waybill is asked for
+    const place = topScreen(page).locator('[data-test=return-place]');
+    await expect.poll(() => place.textContent()).toContain('退货地址');
+    expect(await place.textContent()).toContain('广东省深圳市南山区科苑南路2666号');
     await tap(page, '需要填写快递单号');
     await onScreen(page, 'pages/after-sales/ChooseExpress');
     const second = topScreen(page).locator('[data-test=carrier]').nth(1);
@@ -96,6 +100,37 @@ describe('after-sales', () => {
     await onScreen(page, PROGRESS);
     await page.reload();
     await expect.poll(() => screenOf(page, PROGRESS).locator('[data-test=state-info]').textContent()).toBe('退款退货已完成退款到余额帐户');
+    await page.context().close();
+  });
+
+  it('a store return: the approved request names the store to bring the goods to and asks for no waybill', async () => {
+    const order = paidOrder(journey.server);
+    const page = await journey.open(`${DETAIL}?orderId=${order.id}`, { loggedIn: true });
+    await startAfterSales(page, '我要退货退款');
+    await onScreen(page, 'pages/after-sales/refunds-regoods/index');
+    await choose(page, '退款原因', '不想要了', '关 闭');
+    await choose(page, '退货方式', '门店退货');
+    await tap(page, '提交');
+    await onScreen(page, 'pages/tabbar/Mine');
+    const request = newestRequest(journey.server)!;
+    expect(request).toMatchObject({ refund_type: 2, return_type: 2 });
+    operator(journey.server, 'refund-approve', String(request.id));
+
+    const progress = await journey.open(`${PROGRESS}?id=${request.id}`, { loggedIn: true });
+    const place = topScreen(progress).locator('[data-test=return-place]');
+    await expect.poll(() => place.textContent()).toContain('退货门店');
+    const store = journey.server.db.prepare('SELECT name, detail_address FROM stores ORDER BY sort, id LIMIT 1').get() as { name: string; detail_address: string };
+    expect(await place.textContent()).toContain(store.name);
+    expect(await place.textContent()).toContain(store.detail_address);
+    expect(await place.textContent()).toContain('无需填写快递单号');
+    expect(await topScreen(progress).locator('[data-test=express-bar]').count()).toBe(0);
+    expect(await topScreen(progress).getByText('需要填写快递单号').count()).toBe(0);
+    await progress.screenshot({ path: '/tmp/edges-aftersales/store-return.png' });
+    // the store takes the goods in, and the refund completes without a waybill
+    operator(journey.server, 'refund-receive', String(request.id));
+    operator(journey.server, 'refund-complete', String(request.id));
+    expect(newestRequest(journey.server)).toMatchObject({ status: 4, express_order_no: '' });
+    await progress.context().close();
     await page.context().close();
   });
 

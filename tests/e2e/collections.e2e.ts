@@ -26,8 +26,8 @@ async function openCollections(): Promise<Page> {
 }
 
 const entries = (page: Page) => topScreen(page).locator('[data-collection]');
-const checkedCount = (page: Page) => entries(page).locator('[role="checkbox"][aria-checked="true"]').count();
-const allMark = (page: Page) => topScreen(page).locator('.collections__all [role="checkbox"]');
+const checkedCount = (page: Page) => topScreen(page).locator('[data-collection][role="checkbox"][aria-checked="true"]').count();
+const allMark = (page: Page) => topScreen(page).locator('.collections__all[role="checkbox"]');
 
 describe('Collections', () => {
   it('shows the collected products and opens one outside manage mode', async () => {
@@ -38,7 +38,7 @@ describe('Collections', () => {
     const texts = await entries(page).allInnerTexts();
     expect(products.every((p) => texts.some((t) => t.includes(p.title)))).toBe(true);
     expect(texts[0]).toMatch(/¥\d+(\.\d+)?/);
-    expect(await entries(page).locator('[role="checkbox"]').count()).toBe(0);
+    expect(await topScreen(page).locator('[data-collection][role="checkbox"]').count()).toBe(0);
     await page.screenshot({ path: '/tmp/cl/collections.png' });
 
     await entries(page).first().click();

@@ -86,7 +86,7 @@ describe('value-added service: placing and paying', () => {
     await tap(page, '快递配送');
     await confirm.locator('.addr-bar').click();
     await onScreen(page, 'pages/address/express/address');
-    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).locator('[role="button"]').first().click();
+    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).getByRole('radio').click();
     await topScreen(page).locator('.page-header__confirm').click();
     await onScreen(page, FINANCE_CONFIRM);
     await expect.poll(() => confirm.locator('.addr-bar').textContent()).toContain('平安金融中心 52楼');

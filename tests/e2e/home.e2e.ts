@@ -80,3 +80,30 @@ describe('Home tab and the network', () => {
     await context.close();
   });
 });
+
+describe('Home tab and odd data', () => {
+  it('a navigation label of 10 000 characters stays in its cell of the grid, and the page does not scroll sideways', async () => {
+    const db = journey.server.db;
+    const first = db.prepare('SELECT id, name FROM nav_entries ORDER BY sort, id LIMIT 1').get() as { id: number; name: string };
+    db.prepare('UPDATE nav_entries SET name = ? WHERE id = ?').run(`${'金'.repeat(5_000)}${'W'.repeat(5_000)}`, first.id);
+    try {
+      const page = await journey.open(HOME);
+      const entries = homeScreen(page).locator('.home-nav__entry');
+      await expect.poll(() => entries.count()).toBeGreaterThan(1);
+      const boxes = await entries.evaluateAll((els) => els.slice(0, 5).map((e) => e.getBoundingClientRect()).map((r) => ({ right: r.right, width: r.width, height: r.height })));
+      for (const b of boxes) {
+        expect(b.right).toBeLessThanOrEqual(390);
+        // one line of label under the icon, as in every other cell
+        expect(b.height).toBeLessThan(100);
+        expect(Math.abs(b.width - boxes[1].width)).toBeLessThan(1);
+      }
+      const label = await entries.first().locator('.home-nav__name').evaluate((e) => ({ right: e.getBoundingClientRect().right, cell: e.parentElement!.getBoundingClientRect().right }));
+      expect(label.right).toBeLessThanOrEqual(label.cell + 0.5);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await page.screenshot({ path: '/tmp/edges-aftersales/home-long-label.png' });
+      await page.context().close();
+    } finally {
+      db.prepare('UPDATE nav_entries SET name = ? WHERE id = ?').run(first.name, first.id);
+    }
+  });
+});

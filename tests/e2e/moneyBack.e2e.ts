@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createOrder } from '../../server/repos/orderCreate';
+import { takeNotification, type Notification } from '../../server/repos/payments';
 import { customerId, demo, loginToken, onScreen, post, screenOf, tap, toast, topScreen, useJourney } from './harness';
 import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, pickupVerdict, resultShows, typePickupCode } from './orderSteps';
 import { choose, newestRequest, operator, paidOrder, startAfterSales } from './afterSalesSteps';
@@ -86,7 +87,7 @@ describe('money back', () => {
     await page.context().close();
   });
 
-  it('a payment confirmed after the order closed goes back to the balance, and the result says so', async () => {
+  it('a sandbox payment confirmed after the order closed takes nothing and creates no balance', async () => {
     const product = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 AND price_cents < 100000 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
     const page = await journey.open(`pages/product-detail/index?id=${product}`, { loggedIn: true });
     await buyNowWithoutCoupon(page);
@@ -96,6 +97,31 @@ describe('money back', () => {
     expect(operator(journey.server, 'age-order', order.order_no, '16')).toContain('it closed unpaid');
     const before = balanceOf(journey.server);
     await answerCheckout(page, '确认支付');
+    await resultShows(page, 'closed');
+    const result = screenOf(page, RESULT);
+    expect(await result.locator('.pay-result__title').textContent()).toBe('订单已关闭');
+    expect(await result.locator('[data-test=given-back]').count()).toBe(0);
+    expect(await result.getByText('重新支付').count()).toBe(0);
+    expect(balanceOf(journey.server)).toBe(before);
+    expect(newestOrder(journey.server)!.status).toBe(6);
+    expect(await result.locator('[data-test=paid-amount]').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/edges-aftersales/late-sandbox.png' });
+    await page.context().close();
+  });
+
+  it('money a provider really took after the order closed goes back to the balance, and the result and the detail say so', async () => {
+    const product = journey.server.db.prepare('SELECT id FROM products WHERE kind = 1 AND price_cents < 100000 AND stock > 5 ORDER BY id DESC LIMIT 1').pluck().get() as number;
+    const page = await journey.open(`pages/product-detail/index?id=${product}`, { loggedIn: true });
+    await buyNowWithoutCoupon(page);
+    await checkout(page).waitFor();
+    const order = newestOrder(journey.server)!;
+    expect(operator(journey.server, 'age-order', order.order_no, '16')).toContain('it closed unpaid');
+    const before = balanceOf(journey.server);
+    // the provider collected the money all the same and tells the server by its verified notification
+    const p = journey.server.db.prepare("SELECT out_trade_no, prepay_id, amount_cents, provider FROM payments WHERE order_kind = 1 AND order_id = ? AND provider <> 'balance'").get(order.id) as { out_trade_no: string; prepay_id: string; amount_cents: number; provider: string };
+    const notice: Notification = { out_trade_no: p.out_trade_no, prepay_id: p.prepay_id, total_fee: String(p.amount_cents), provider: p.provider, result: 'success' };
+    expect(takeNotification(journey.server.db, notice, { moneyTaken: true })).toBe('given back');
+    await answerCheckout(page, '取消');
     await resultShows(page, 'closed');
     const result = screenOf(page, RESULT);
     const paid = (order.pay_cents / 100).toFixed(2);

@@ -24,7 +24,7 @@ describe('Notices', () => {
     const bell = topScreen(page).getByRole('button', { name: '消息' });
     const before = unread();
     expect(before).toBeGreaterThan(9);
-    await expect.poll(() => bell.innerText()).toBe('9+');
+    await expect.poll(() => bell.locator('.count-badge').innerText()).toBe('9+');
 
     await bell.click();
     await onScreen(page, 'pages/notice/Notice');

@@ -31,10 +31,21 @@ export function setPayPassword(server: DemoServer, password: string, phone?: str
   server.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPasswordSync(password), customerId(server, phone));
 }
 
-/** Places an unpaid courier order of the first ordinary product for the demo customer, as the app would. */
+/**
+ * Places an unpaid courier order for the demo customer, as the app would: of the product given, else of the
+ * first ordinary product the customer holds the fewest unpaid pieces of (the shop caps them per product).
+ */
 export function placeOrder(server: DemoServer, productId?: number): { id: number; order_no: string } {
   const userId = customerId(server);
-  const product = productId ?? (server.db.prepare('SELECT id FROM products WHERE kind = 1 AND stock > 50 ORDER BY id LIMIT 1').pluck().get() as number);
+  const product =
+    productId ??
+    (server.db
+      .prepare(
+        `SELECT p.id FROM products p WHERE p.kind = 1 AND p.stock > 50
+         ORDER BY (SELECT COALESCE(SUM(i.quantity), 0) FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ? AND o.status = 1 AND i.product_id = p.id), p.id LIMIT 1`,
+      )
+      .pluck()
+      .get(userId) as number);
   const addressId = server.db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC LIMIT 1').pluck().get(userId) as number;
   return createOrder(server.db, { userId, lines: [{ product_id: product, quantity: 1 }], expressType: 1, addressId, storeId: 0, note: '', couponId: 0 });
 }

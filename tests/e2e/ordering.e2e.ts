@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerId, dialog, onScreen, screenOf, tap, toast, topScreen, useJourney } from './harness';
-import { CONFIRM, DETAIL, RESULT, answerCheckout, buyNowWithoutCoupon, balanceOf, checkout, newestOrder, resultShows, setPayPassword, typePayPassword } from './orderSteps';
+import { CONFIRM, DETAIL, RESULT, answerCheckout, buyNowWithoutCoupon, balanceOf, checkout, newestOrder, placeOrder, resultShows, setPayPassword, typePayPassword } from './orderSteps';
 
 const journey = useJourney();
 
@@ -34,7 +34,7 @@ describe('ordering and paying', () => {
     // another address from the address book
     await screen.locator('.addr-bar').click();
     await onScreen(page, 'pages/address/express/address');
-    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).locator('[role="button"]').first().click();
+    await topScreen(page).locator('.address-card').filter({ hasText: '平安金融中心 52楼' }).getByRole('radio').click();
     await topScreen(page).locator('.page-header__confirm').click();
     await onScreen(page, CONFIRM);
     await expect.poll(() => screen.locator('.addr-bar').textContent()).toContain('平安金融中心 52楼');
@@ -153,4 +153,18 @@ describe('ordering and paying', () => {
     expect(newestOrder(journey.server)!.status).toBe(1);
     await page.context().close();
   });
+
+  it('a customer holding five unpaid pieces of a product is told to pay or cancel them before ordering more', async () => {
+    const db = journey.server.db;
+    const product = db.prepare('SELECT id, title FROM products WHERE kind = 1 AND stock > 20 ORDER BY id DESC LIMIT 1').get() as { id: number; title: string };
+    for (let i = 0; i < 5; i++) placeOrder(journey.server, product.id);
+    const before = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(customerId(journey.server));
+    const page = await journey.open(`pages/product-detail/index?id=${product.id}`, { loggedIn: true });
+    await buyNowWithoutCoupon(page);
+    await toast(page, `${product.title} 每人待支付最多5件，您已有5件未支付，请先支付或取消未支付的订单`);
+    expect(await topScreen(page).getByText('提交订单').count()).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(customerId(journey.server))).toBe(before);
+    await page.context().close();
+  });
 });
+

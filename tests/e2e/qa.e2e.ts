@@ -73,7 +73,7 @@ describe('what a customer sees on the edges', () => {
     const page = await journey.open('pages/tabbar/Home', { loggedIn: true });
     await topScreen(page).locator('.home__grid .home-card').first().click();
     await topScreen(page).getByText('分享', { exact: true }).click();
-    await page.locator('.detail-sheet').getByText('微信', { exact: true }).click();
+    await page.locator('.overlay').getByText('微信', { exact: true }).click();
     await page.getByText('发送给朋友').waitFor();
     await page.goBack();
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/tabbar/Home');

@@ -119,7 +119,7 @@ describe('Browse records', () => {
 
     const today = groups(page).first();
     await today.locator('[data-day-title]').click();
-    expect(await today.locator('[data-record] [aria-checked="true"]').count()).toBe(3);
+    expect(await today.locator('[data-record][aria-checked="true"]').count()).toBe(3);
     await today.locator('[data-record]').first().click();
     expect(await today.locator('h2 [role="checkbox"]').getAttribute('aria-checked')).toBe('false');
     await today.locator('[data-record]').first().click();

@@ -4,7 +4,7 @@ import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
 import { markOrderPaid, OrderKinds } from '../../server/repos/orders';
 import { customerId, dialog, loginToken, onScreen, post, screenOf, stored, tap, topScreen, useJourney } from './harness';
-import { answerCheckout, checkout, newestOrder, RESULT, resultShows } from './orderSteps';
+import { answerCheckout, balanceOf, checkout, newestOrder, RESULT, resultShows } from './orderSteps';
 
 const journey = useJourney();
 
@@ -206,6 +206,40 @@ describe('rental orders', () => {
     await topScreen(page).locator('[data-tab=finished]').click();
     await expect.poll(() => topScreen(page).locator(`[data-order="${placed.id}"] .order-card__status`).textContent()).toBe('完成');
     expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(placed.id)).toBe(4);
+    await page.context().close();
+  });
+
+  it('a received rental tells its dates, how to return it and its deposit; overdue it says so; returned, the deposit is back in the balance once', async () => {
+    const r = rentals()[0];
+    const placed = placeRental(r.id, 1, 30);
+    markOrderPaid(db(), placed.id, 2);
+    expect(operator('ship', placed.order_no, '顺丰速运', 'SF7700112299').code).toBe(0);
+    expect(operator('rental-return', placed.order_no)).toMatchObject({ code: 1, text: expect.stringContaining('not with the customer yet') });
+    // received 33 days ago: three days past its 30
+    const day = 86400;
+    const received = Math.floor(Date.now() / 1000) - 33 * day;
+    db().prepare('UPDATE orders SET status = 4, completed_at = ? WHERE id = ?').run(received, placed.id);
+    const deposit = yuan(r.market_price_cents);
+    const before = balanceOf(journey.server);
+
+    const page = await journey.open(`${RENT_ORDER}?orderId=${placed.id}`, { loggedIn: true });
+    const lease = topScreen(page).locator('[data-test=rent-lease]');
+    await expect.poll(() => lease.locator('[data-test=lease-overdue]').textContent()).toBe('已逾期3天，请尽快归还');
+    const ymd = (t: number) => { const d = new Date(t * 1000); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; };
+    expect(await lease.locator('[data-test=lease-start]').textContent()).toBe(ymd(received));
+    expect(await lease.locator('[data-test=lease-due]').textContent()).toBe(ymd(received + 30 * day));
+    expect((await lease.locator('[data-test=lease-deposit]').textContent())!.replace(/\u00a0/g, ' ')).toBe(`¥${deposit}  归还商品后退回余额`);
+    expect(await lease.locator('[data-test=lease-how]').textContent()).toContain('或送至任一门店');
+    await lease.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/edges-aftersales/rental-overdue.png' });
+
+    expect(operator('rental-return', placed.order_no)).toMatchObject({ code: 0, text: expect.stringContaining(`¥${deposit}`) });
+    expect(operator('rental-return', placed.order_no).code).toBe(1);
+    expect(balanceOf(journey.server)).toBe(before + r.market_price_cents);
+    await page.reload();
+    await expect.poll(() => screenOf(page, RENT_ORDER).locator('[data-test=lease-deposit]').textContent()).toContain('已退回余额');
+    expect(await screenOf(page, RENT_ORDER).locator('[data-test=lease-overdue]').count()).toBe(0);
+    expect(await screenOf(page, RENT_ORDER).locator('[data-test=lease-how]').count()).toBe(0);
     await page.context().close();
   });
 

@@ -55,6 +55,59 @@ describe('a hostile notice', () => {
   });
 });
 
+describe('a notice that borrows the app\'s own classes', () => {
+  it('cannot lay the app\'s toast layer or a scoped style over the screen: the back button answers taps', async () => {
+    journey.server.db
+      .prepare('INSERT INTO notices (title, flow, add_time) VALUES (?, ?, ?)')
+      .run(
+        '借用样式测试',
+        '<div class="app-toast-layer" data-v-7a3c1e2f=""><div class="app-toast-mask" style="background:#c00">借来的遮罩想盖住整个应用</div></div>',
+        Math.floor(Date.now() / 1000),
+      );
+    const page = await journey.open('pages/notice/Notice', { loggedIn: true });
+    await topScreen(page).locator('[data-notice]', { hasText: '借用样式测试' }).click();
+    await onScreen(page, 'pages/notice/NoticeDetail');
+    const borrowed = topScreen(page).getByText('借来的遮罩想盖住整个应用');
+    await borrowed.waitFor();
+    expect(await borrowed.evaluate((e) => [e.className, e.parentElement!.className, e.parentElement!.getAttributeNames().join(' ')])).toEqual(['', '', '']);
+    await page.screenshot({ path: '/tmp/edges-aftersales/borrowed-classes.png' });
+    const back = page.locator('button[aria-label="返回"]:visible');
+    expect(await reachable(page, back)).toBe(true);
+    await back.click();
+    await onScreen(page, 'pages/notice/Notice');
+    await page.context().close();
+  });
+});
+
+describe('replies of the wrong shape', () => {
+  const line = { id: 9, order_id: 9, product_id: 1, product_picture: ['p.png'], product_name: '钻石项链', product_price: { yuan: '1.50' }, product_quantity: 1, product_duration: 30, product_deposit: [100] };
+  it.each([
+    ['the after-sales detail with no record', 'pages/after-sales/Detail?id=1', { 'AppUserRefund/getRefundDetail': null }, '售后申请加载失败'],
+    ['the balance with no record and a record for its list', 'pages/finance/Balance', { 'AppUser/getMoneyLog': null, 'AppUser/getUsermoneyLog': { id: 1 } }, '总金额(元)'],
+    ['the withdrawal with no record', 'pages/withdrawal/Withdrawal', { 'AppUser/UserAtms': null }, '请添加银行卡或支付宝账户进行提现'],
+    ['the finance home with values of the wrong type', 'pages/finance/index', { 'Service/index': { user_info: [1], order_num: { n: 1 }, cate_list: 'x' }, 'Service/getProductList': { id: 1 } }, '余额(元)'],
+    ['the withdrawal accounts with a record for their list', 'pages/withdrawal/BoundAcount', { 'AppUser/getbank': { type: 3 } }, '添加新的银行卡'],
+    ['a rental list of dates from a list and amounts from a record', 'pages/rent-order/OrderList?type=all', {
+      'AppUserOrderLease/getOrderList': [{ id: 9, order_no: '09', status: 4, express_type: 1, w_time: [2026, 1, 1], pay_amount: { yuan: '1' }, items: [line] }, null],
+    }, '钻石项链'],
+  ])('%s shows the screen without a throw, a NaN or an [object Object]', async (_case, route, replies, text) => {
+    const mine = await journey.open('pages/tabbar/Mine', { loggedIn: true });
+    const context = mine.context();
+    for (const [endpoint, data] of Object.entries(replies)) {
+      await context.route(`**/appservice.php?s=${endpoint}`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, msg: '', data }) }));
+    }
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${journey.server.url}#/${route}`);
+    const screen = screenOf(page, route.split('?')[0]);
+    await screen.getByText(text).first().waitFor();
+    expect(await screen.textContent()).not.toMatch(/NaN|object Object|undefined/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 /** Answers the first `times` calls of an endpoint with a server error, then lets them through. */
 async function failFirst(page: Page, endpoint: string, times = 1): Promise<void> {
   let left = times;

@@ -89,6 +89,40 @@ describe('withdrawal accounts', () => {
 const WITHDRAWAL = 'pages/withdrawal/Withdrawal';
 const RECORD = 'pages/withdrawal/WithdrawalRecord';
 
+describe('reaching the bound accounts', () => {
+  it('with a card bound, 提现 and the balance screen still lead to adding an Alipay account and unbinding the card', async () => {
+    const userId = walletCustomer(journey.server, '13566660009', 50000, '012345');
+    approvedCard(journey.server, userId);
+    const page = await journey.open('pages/finance/Balance', { loggedIn: '13566660009' });
+    await tap(page, '提现');
+    await onScreen(page, WITHDRAWAL);
+    await topScreen(page).getByRole('radio').filter({ hasText: '建设银行' }).waitFor();
+    await page.screenshot({ path: '/tmp/edges-aftersales/withdrawal-accounts.png' });
+    await topScreen(page).locator('[data-test=manage-accounts]').click();
+    await onScreen(page, BOUND);
+    await topScreen(page).getByText('绑定支付宝账户').click();
+    await onScreen(page, 'pages/withdrawal/AddAlipay');
+    await page.goBack();
+    await onScreen(page, BOUND);
+    await page.goBack();
+    await page.goBack();
+
+    // the balance screen has its own way there
+    await onScreen(page, 'pages/finance/Balance');
+    await page.screenshot({ path: '/tmp/edges-aftersales/balance-accounts.png' });
+    await topScreen(page).locator('[data-test=manage-accounts]').click();
+    await onScreen(page, BOUND);
+    await topScreen(page).locator('.account-tile').filter({ hasText: '建设银行' }).click();
+    await onScreen(page, 'pages/withdrawal/ManageAcount');
+    await tap(page, '管理');
+    await page.getByRole('button', { name: '解除绑定' }).click();
+    await onScreen(page, BOUND);
+    await topScreen(page).getByText('添加新的银行卡').waitFor();
+    expect(journey.server.db.prepare('SELECT COUNT(*) FROM withdrawal_accounts WHERE user_id = ?').pluck().get(userId)).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe('withdrawal', () => {
   it('a customer withdraws 100.00 to the card with a password that starts with 0; it waits for review until the operator pays it out', async () => {
     const userId = walletCustomer(journey.server, '13566660004', 50000, '012345');

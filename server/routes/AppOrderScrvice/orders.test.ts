@@ -140,7 +140,7 @@ describe('paying a finance order', () => {
     expect(s.row('SELECT stock FROM products WHERE id = ?', p)).toEqual({ stock: 10 });
   });
 
-  it('stays open while a payment begun in its 15 minutes is made; one that comes after the close goes back to the balance', async () => {
+  it('stays open while a payment begun in its 15 minutes is made; after the close the sandbox is refused and real money goes back to the balance', async () => {
     const u = s.customer();
     const id = await s.financeOrder(u, s.financeProduct());
     const older = (seconds: number, table: 'finance_orders' | 'payments') => s.db.prepare(`UPDATE ${table} SET created_at = created_at - ? WHERE ${table === 'payments' ? 'order_id' : 'id'} = ?`).run(seconds, id);
@@ -154,8 +154,10 @@ describe('paying a finance order', () => {
     expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: false, closed: true, given_back: '0.00' } });
     expect(s.status(id)).toBe(-1);
 
-    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
-    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
+    expect(await s.notify(notice)).toEqual({ code: 400, body: 'fail: 订单已关闭或已支付，本次未扣款' });
+    expect(s.money(u.id)).toBe(0);
+    expect(s.providerNotify(notice)).toBe('given back');
+    expect(s.providerNotify(notice)).toBe('already paid');
     expect(s.money(u.id)).toBe(10000);
     expect(s.status(id)).toBe(-1);
     expect(await s.post('AppPublic/getOrderPaid', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: false, closed: true, given_back: '100.00' } });

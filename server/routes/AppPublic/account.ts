@@ -1,4 +1,5 @@
-import { createSession, endSession, hashPassword, newToken, verifyPassword } from '../../auth';
+import { createSession, endSession, hashPassword, newToken } from '../../auth';
+import { throttledPassword } from '../../loginThrottle';
 import { LOGIN_PASSWORD_RULE, avatarUrlOf, displayText, isLoginPassword, readPhone, readSecret, withCode } from '../../accountRules';
 import { ApiError, defineRoutes, int, ok, optionalText, readOnly, text, type Ctx } from '../../protocol';
 import { createUser, credentialsOf, findByUsername, isOwnUpload, setSexAndPortrait, setUsername } from '../../repos/account';
@@ -49,18 +50,10 @@ export default defineRoutes({
     const username = (ctx.fields.username ?? '').trim();
     if (!username) throw new ApiError('请输入手机号');
     const password = readSecret(ctx.fields, 'password', '请输入密码');
-    const phoneKey = `phone:${username.slice(0, 32)}`;
-    const clientKey = `client:${ctx.client}`;
-    const wait = Math.max(ctx.limits.loginPerPhone.waitSeconds(phoneKey), ctx.limits.loginPerClient.waitSeconds(clientKey));
-    if (wait) throw new ApiError(`密码错误次数过多,请${wait}秒后再试`);
     const user = findByUsername(ctx.db, username);
-    // an unknown phone is checked against a dummy hash: the answer takes as long as for a known one
-    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      ctx.limits.loginPerPhone.fail(phoneKey);
-      ctx.limits.loginPerClient.fail(clientKey);
+    if (!(await throttledPassword(ctx.limits, `phone:${username.slice(0, 32)}`, ctx.client, password, user?.password_hash)) || !user) {
       throw new ApiError('账号或密码错误');
     }
-    ctx.limits.loginPerPhone.succeed(phoneKey);
     return ok(createSession(ctx.db, user.id), '登录成功');
   },
 

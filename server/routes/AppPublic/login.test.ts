@@ -239,6 +239,18 @@ describe('login sessions', () => {
     for (const token of tokens) expect(await alive(token)).toBe(false);
   });
 
+  it('one old token refreshed twice within its grace gives one new token', async () => {
+    const old = await s.login();
+    const [first, second] = await Promise.all([s.post('AppPublic/reToken', {}, old), s.post('AppPublic/reToken', {}, old)]);
+    const third = await s.post('AppPublic/reToken', {}, old);
+    expect([second.data, third.data]).toEqual([first.data, first.data]);
+    expect(s.db.prepare('SELECT COUNT(*) FROM sessions WHERE family = (SELECT family FROM sessions WHERE token = ?)').pluck().get(old)).toBe(2);
+    // the new token refreshes on as usual
+    const next = (await s.post('AppPublic/reToken', {}, first.data)).data;
+    expect(next).not.toBe(first.data);
+    expect(await alive(next)).toBe(true);
+  });
+
   it('logout also ends the token that a refresh replaced, within its grace', async () => {
     const old = await s.login();
     const fresh = (await s.post('AppPublic/reToken', {}, old)).data;
@@ -285,6 +297,19 @@ describe('wrong passwords', () => {
     // a success starts the count afresh
     expect((await tryLogin('wrong-pass1')).msg).toBe('账号或密码错误');
     expect(await tryLogin(demo.customer.password)).toMatchObject({ status: 1 });
+  });
+
+  it('sent together are counted one by one: 59 wrong and the right one at once do not log in', async () => {
+    const passwords = [...Array.from({ length: 59 }, (_, i) => `wrong-pass${i}`), demo.customer.password];
+    const replies = await Promise.all(passwords.map((p) => tryLogin(p)));
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(6);
+    expect(replies.at(-1)).toMatchObject({ status: 0, msg: '密码错误次数过多,请30秒后再试' });
+    expect(b.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
+  it('a right password gives back its attempt to the client, not to the guesser of many phones', async () => {
+    for (let i = 0; i < 20; i++) expect((await tryLogin(demo.customer.password, demo.customer.phone, '10.0.0.9')).status).toBe(1);
+    expect((await tryLogin('wrong-pass1', '13512340001', '10.0.0.9')).msg).toBe('账号或密码错误');
   });
 
   it('lock a client that tries many phones, and only that client', async () => {

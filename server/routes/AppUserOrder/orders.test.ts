@@ -117,9 +117,8 @@ describe('placing an order', () => {
 describe('the order list', () => {
   it('pages 20 at a time, newest first', async () => {
     const u = s.customer();
-    const p = s.product({ stock: 100 });
     const ids: number[] = [];
-    for (let i = 0; i < 21; i++) ids.push(await s.order(u, p));
+    for (let i = 0; i < 21; i++) ids.push(await s.order(u, s.product()));
     const page1 = (await s.post('AppUserOrder/getOrderList', { page: 1, status: '' }, u.token)).data;
     const page2 = (await s.post('AppUserOrder/getOrderList', { page: 2, status: '' }, u.token)).data;
     expect(page1).toHaveLength(20);

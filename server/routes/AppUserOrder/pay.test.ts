@@ -73,7 +73,7 @@ describe('paying through a provider', () => {
   const minutesAgo = (m: number) => Math.floor(Date.now() / 1000) - m * 60;
   const refunds = (userId: number) => s.db.prepare("SELECT amount_cents, ref FROM wallet_ledger WHERE user_id = ? AND kind = 'refund'").all(userId);
 
-  it.each([
+  const meanwhileCases = [
     ['cancelled by the customer', 5, { complete: false, closed: true, given_back: '10.00' }, async (u: { token: string }, id: number) => {
       await s.post('AppUserOrder/cancelOrder', { order_id: id }, u.token);
     }],
@@ -85,15 +85,34 @@ describe('paying through a provider', () => {
     ['paid from the balance meanwhile', 2, { complete: true, closed: false, given_back: '0.00' }, async (u: { token: string }, id: number) => {
       expect((await s.post('AppUserOrder/payOrder', { pay_type: 3, order_id: id, pay_password: '111111' }, u.token)).status).toBe(1);
     }],
-  ])('records a payment that comes for an order %s and gives it back to the balance once', async (_case, after, told, meanwhile) => {
+    ['paid by another prepay of the same order', 2, { complete: true, closed: false, given_back: '0.00' }, async (u: { token: string }, id: number) => {
+      expect((await s.notify((await wechatPayment(u, id)).notice)).code).toBe(200);
+    }],
+  ] as const;
+
+  it.each(meanwhileCases)('refuses a sandbox payment for an order %s and creates no money', async (_case, after, told, meanwhile) => {
     const u = s.customer({ money: 5000, payPassword: '111111' });
     const id = await s.order(u, s.product({ price_cents: 1000 }));
     const { notice } = await wechatPayment(u, id);
     await meanwhile(u, id);
     const before = money(u.id);
-    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
-    expect(await s.notify(notice)).toEqual({ code: 200, body: 'success' });
-    const payment = s.row<{ id: number; paid_at: number | null; refunded_at: number | null }>("SELECT id, paid_at, refunded_at FROM payments WHERE provider = 'wxpay'");
+    for (let i = 0; i < 2; i++) expect(await s.notify(notice)).toEqual({ code: 400, body: 'fail: 订单已关闭或已支付，本次未扣款' });
+    expect(money(u.id)).toBe(before);
+    expect(refunds(u.id)).toEqual([]);
+    expect(s.row('SELECT paid_at FROM payments WHERE out_trade_no = ?', notice.out_trade_no)).toEqual({ paid_at: null });
+    expect(status(id)).toBe(after);
+    expect(await s.post('AppUserOrder/getOrderPayStatus', { order_id: id }, u.token)).toMatchObject({ status: 1, data: { complete: told.complete, given_back: '0.00' } });
+  });
+
+  it.each(meanwhileCases)('gives money a provider really took for an order %s back to the balance once', async (_case, after, told, meanwhile) => {
+    const u = s.customer({ money: 5000, payPassword: '111111' });
+    const id = await s.order(u, s.product({ price_cents: 1000 }));
+    const { notice } = await wechatPayment(u, id);
+    await meanwhile(u, id);
+    const before = money(u.id);
+    expect(s.providerNotify(notice)).toBe('given back');
+    expect(s.providerNotify(notice)).toBe('already paid');
+    const payment = s.row<{ id: number; paid_at: number | null; refunded_at: number | null }>('SELECT id, paid_at, refunded_at FROM payments WHERE out_trade_no = ?', notice.out_trade_no);
     expect(payment).toEqual({ id: expect.any(Number), paid_at: expect.any(Number), refunded_at: expect.any(Number) });
     expect(money(u.id)).toBe(before + 1000);
     expect(refunds(u.id)).toEqual([{ amount_cents: 1000, ref: `payment:${payment.id}` }]);

@@ -1,15 +1,16 @@
 import { cents } from '../../money';
-import { ApiError, defineRoutes, idList, int, text } from '../../protocol';
+import { ApiError, defineRoutes, idList, int, ok, text } from '../../protocol';
 import { findProduct, ProductKind } from '../../repos/catalog';
 import { cartLinesByIds } from '../../repos/cart';
 import { isLeasePeriod } from '../../repos/leasePeriods';
 import { createOrder } from '../../repos/orderCreate';
 import { OrderKinds } from '../../repos/orders';
-import { toLeaseItem } from '../../repos/orderView';
+import { orderInfo, toLeaseItem } from '../../repos/orderView';
 import { leaseAmounts } from '../../repos/preview';
+import { leaseOf } from '../../repos/rentalReturn';
 import { registerPayable } from '../../repos/payments';
 import { NOT_IN_CART } from '../AppUserCart/handlers';
-import { created, orderChoices, orderHandlers, payableOrders } from '../AppUserOrder/orderHandlers';
+import { created, orderChoices, orderHandlers, ownOrder, payableOrders } from '../AppUserOrder/orderHandlers';
 import { payOrderHandler } from '../AppUserOrder/payHandlers';
 
 export const PERIOD_NOT_OFFERED = '租期只能选择三十天、六十天、九十天或一百二十天';
@@ -47,7 +48,10 @@ export default defineRoutes({
   },
 
   'AppUserOrderLease/getOrderList': rental.list,
-  'AppUserOrderLease/getOrderInfo': rental.info,
+  'AppUserOrderLease/getOrderInfo': (ctx) => {
+    const order = ownOrder(ctx, OrderKinds.rental);
+    return ok({ ...orderInfo(ctx.db, order, ctx.origin, toLeaseItem), lease: leaseOf(ctx.db, order) });
+  },
   'AppUserOrderLease/cancelOrder': rental.cancel,
   'AppUserOrderLease/deleteOrder': rental.remove,
   'AppUserOrderLease/complete': rental.complete,

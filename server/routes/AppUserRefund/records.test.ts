@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refundServer, type RefundServer } from '../../refundTesting';
 import { approveRefund, completeRefund, receiveReturn, refuseRefund } from '../../repos/refunds';
+import { seedReturnAddress } from '../../seed/finance';
 
 let s: RefundServer;
 beforeEach(async () => {
@@ -48,6 +49,33 @@ describe('the records list and detail', () => {
       expect(await s.post(name, { id }, stranger.token)).toMatchObject({ status: 0, msg: '售后申请不存在' });
     }
     expect(await s.post('AppUserRefund/getWuliu', { order_id: id }, stranger.token)).toMatchObject({ status: 0, message: '售后申请不存在' });
+  });
+
+  it.each([
+    ['a refund only sends nothing back', 1, {}, false, null],
+    ['a return by courier goes to the return address', 2, { return_type: 1 }, false,
+      { way: 1, name: 'Tovrin 售后中心', tel: '0755-86661234', address: '广东省深圳市南山区科苑南路2666号 Tovrin 珠宝售后中心', opening_hours: '' }],
+    ['a store return of a courier order goes to the shop\'s first store', 2, { return_type: 2 }, false, expect.objectContaining({ way: 2, name: '旗舰店', address: '深圳市人民路1号' })],
+    ['a store return of a pickup order goes to its store', 2, { return_type: 2 }, true, expect.objectContaining({ way: 2, name: '北京店' })],
+    ['an exchange goes to the return address', 3, {}, false, expect.objectContaining({ way: 1, name: 'Tovrin 售后中心' })],
+  ] as const)('the detail tells where the goods go: %s', async (_case, kind, over, pickup, place) => {
+    seedReturnAddress(s.db);
+    s.store('旗舰店');
+    const other = s.store('北京店');
+    const u = s.customer();
+    const o = s.paidOrder(u, [[10000, 1]], { pickupStore: pickup ? other : undefined });
+    const res = await s.apply(u, o.items[0], kind, kind === 3 ? { address_id: u.addressId, ...over } : over);
+    expect(res.status).toBe(1);
+    const detail = await s.post('AppUserRefund/getRefundDetail', { id: res.data.id }, u.token);
+    expect(detail.data.return_to).toEqual(place);
+  });
+
+  it('a store return asks for no waybill and is received without one', async () => {
+    const { u, id } = await requestOf(2, { return_type: 2 });
+    approveRefund(s.db, id);
+    expect(await s.post('AppUserRefund/saveExpress', { id, express_order_no: 'SF1000001', express_code: 'SF' }, u.token)).toMatchObject({ status: 0, msg: '门店退货无需填写快递单号' });
+    expect(receiveReturn(s.db, id)).toBe(true);
+    expect(completeRefund(s.db, id)).toBe(true);
   });
 
   it('cancels only while under review', async () => {

@@ -71,7 +71,7 @@ export function useAddressBook() {
   }
 
   const remove = guard(async (address: Address) => {
-    const yes = await ui.confirm({ title: '提示', content: '确定要删除该地址吗?', cancelText: '取消', confirmText: '删除', confirmColor: '#E94847' });
+    const yes = await ui.confirm({ title: '提示', content: '确定要删除该地址吗?', cancelText: '取消', confirmText: '删除', confirmColor: 'var(--color-price)' });
     if (!yes) return;
     const res = await post('AppAddress/delAddress', { id: address.id }, { showLoading: false });
     if (Number(res.status) !== 1) {

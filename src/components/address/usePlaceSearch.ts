@@ -3,6 +3,7 @@ import { latestOnly } from '@/common/latestOnly';
 import { locationService, type Place } from '@/platform/location';
 import { back, prePage } from '@/platform/navigation';
 import type { ChooserTarget } from './useLocationChooser';
+import { listOf } from '@/common/replyData';
 
 /** The place search: suggestions for every change of the keyword, the newest answer winning. */
 export function usePlaceSearch() {
@@ -14,7 +15,7 @@ export function usePlaceSearch() {
   async function search(text = keyword.value) {
     const answer = await suggest(text);
     if (!answer) return;
-    results.value = answer.value.ok ? answer.value.value.data : [];
+    results.value = answer.value.ok ? listOf(answer.value.value.data) : [];
   }
 
   watch(keyword, (text) => void search(text));

@@ -2,7 +2,7 @@
 import type { Component } from 'vue';
 import { vi } from 'vitest';
 import { showScreen } from '@/components/account/screenTesting';
-import type { RefundableLine, RefundDetail } from '@/contract/afterSales';
+import type { RefundableLine, RefundDetail, ReturnPlace } from '@/contract/afterSales';
 import { useHttp, type HttpResponse, type HttpUpload } from '@/platform/http';
 import { useMedia } from '@/platform/media';
 import { createFakeMedia } from '@/platform/media/fake';
@@ -18,11 +18,14 @@ export const refundLine = (over: Partial<RefundableLine> = {}): RefundableLine =
   id: 7, product_picture: 'uploads/p.png', product_name: '足金祥云手镯', real_amount: '100.00', product_quantity: 3, ...over,
 });
 
+export const RETURN_ADDRESS: ReturnPlace = { way: 1, name: 'Tovrin 售后中心', tel: '0755-86661234', address: '广东省深圳市南山区科苑南路2666号', opening_hours: '' };
+export const RETURN_STORE: ReturnPlace = { way: 2, name: 'Tovrin 深圳海岸城店', tel: '0755-86001234', address: '广东省深圳市南山区文心五路33号', opening_hours: '10:00-22:00' };
+
 export const refundDetail = (over: Partial<RefundDetail> = {}): RefundDetail => ({
   id: 5, refund_type: 2, status: 1, refund_type_str: '退货退款', status_str: '审核中', return_type_str: '上门取件', w_time_str: '2026-03-01 10:20:30',
   product_picture: 'uploads/p.png', product_name: '足金祥云手镯', apply_refund_amount: '88.00', order_stage: '', apply_reason: '不想要了', apply_note: '有划痕',
   express_order_no: '', express_list: [{ name: '顺丰速运', code: 'SF' }, { name: '中通快递', code: 'ZTO' }, { name: '韵达快递', code: 'YD' }],
-  express_name: '', seller_note: '', apply_return_quantity: 0, receiver_address: '', ...over,
+  express_name: '', seller_note: '', apply_return_quantity: 0, receiver_address: '', return_type: 1, return_to: RETURN_ADDRESS, ...over,
 });
 
 /** An upload reply with this envelope. */
@@ -61,7 +64,7 @@ export async function afterSalesScreen(route: string, component: Component, url:
   async function tap(text: string) {
     if (vi.isFakeTimers()) vi.advanceTimersByTime(LAYER_MS);
     await settle();
-    const scope = s.top().findAll('.mix-popup[data-state="1"]').at(-1) ?? s.top();
+    const scope = s.top().findAll('.overlay:not(.overlay-leave-active)').at(-1) ?? s.top();
     // a choice with a tip is named by its first line
     const name = (b: ReturnType<typeof scope.find>) => (b.find('.as-sheet__text > span').exists() ? b.find('.as-sheet__text > span') : b).text().trim();
     const el = scope.findAll('button, [role="radio"]').find((b) => name(b) === text);

@@ -5,6 +5,7 @@ import type { ApplyRefundFields, RefundableLine, RefundType } from '@/contract/a
 import { useBusy } from '@/composables/useBusy';
 import { onLoad, switchTab } from '@/platform/navigation';
 import { useEvidence } from './useEvidence';
+import { recordOf } from '@/common/replyData';
 
 export interface FormOptions {
   refundType: RefundType;
@@ -41,9 +42,10 @@ export function useAfterSalesForm(options: FormOptions) {
       .catch(() => undefined);
     void post('AppUserRefund/getRefundProduct', { item_id: id.value }, { showLoading: false })
       .then((res) => {
-        if (Number(res.status) === 1) {
-          line.value = res.data;
-          options.onLine?.(res.data);
+        const found = recordOf(res.data);
+        if (Number(res.status) === 1 && found) {
+          line.value = found;
+          options.onLine?.(found);
         } else if (options.toastRefusedLine) msg(res.msg);
       })
       .catch(() => undefined);

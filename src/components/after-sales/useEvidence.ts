@@ -20,7 +20,7 @@ export function useEvidence() {
     if (!picked.ok) return;
     if (had >= MAX_EVIDENCE) return msg('最多上传三张图片');
     const res = await uploadPicture(picked.value[0]);
-    if (Number(res.status) === 1 && res.data) pictures.value = [...pictures.value, res.data];
+    if (Number(res.status) === 1 && typeof res.data === 'string' && res.data) pictures.value = [...pictures.value, res.data];
     else msg('上传失败');
   });
 

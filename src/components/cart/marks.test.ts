@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markAll, markedIds, markedTotal, toggleMark, withMarks, type MarkedLine } from './marks';
+import { markAll, markedIds, markedTotal, toggleLineMark, withMarks, type MarkedLine } from './marks';
 
 function line(over: Partial<MarkedLine> = {}): MarkedLine {
   return { id: 1, product_id: 1, picture: '', title: '', title2: '', price: '10.00', m_price: '0', quantity: 1, duration: 0, checked: false, batchChecked: false, ...over };
@@ -8,10 +8,10 @@ function line(over: Partial<MarkedLine> = {}): MarkedLine {
 describe('cart marks', () => {
   it('sets the check-all mark once every line is marked one by one, and clears it when one is unmarked', () => {
     const list = [line({ id: 1 }), line({ id: 2 }), line({ id: 3 })];
-    expect(toggleMark(list, list[0], 'checked')).toBe(false);
-    expect(toggleMark(list, list[1], 'checked')).toBe(false);
-    expect(toggleMark(list, list[2], 'checked')).toBe(true);
-    expect(toggleMark(list, list[1], 'checked')).toBe(false);
+    expect(toggleLineMark(list, list[0], 'checked')).toBe(false);
+    expect(toggleLineMark(list, list[1], 'checked')).toBe(false);
+    expect(toggleLineMark(list, list[2], 'checked')).toBe(true);
+    expect(toggleLineMark(list, list[1], 'checked')).toBe(false);
     expect(markedIds(list, 'checked')).toEqual([1, 3]);
   });
 
@@ -20,7 +20,7 @@ describe('cart marks', () => {
     markAll(list, 'batchChecked', true);
     expect(markedIds(list, 'batchChecked')).toEqual([1, 2]);
     expect(markedIds(list, 'checked')).toEqual([]);
-    expect(toggleMark(list, list[0], 'checked')).toBe(false);
+    expect(toggleLineMark(list, list[0], 'checked')).toBe(false);
     expect(markAll(list, 'batchChecked', false)).toBe(false);
     expect(list.map((l) => [l.checked, l.batchChecked])).toEqual([[true, false], [false, false]]);
   });

@@ -12,7 +12,7 @@ export function withMarks(lines: CartLine[]): MarkedLine[] {
 }
 
 /** Toggles one line's mark; answers the list's check-all mark: set only when every line now carries it. */
-export function toggleMark(list: MarkedLine[], line: MarkedLine, mark: MarkName): boolean {
+export function toggleLineMark(list: MarkedLine[], line: MarkedLine, mark: MarkName): boolean {
   line[mark] = !line[mark];
   return line[mark] && list.every((l) => l[mark]);
 }

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { markAll, markedIds, toggleMark } from './marks';
+import { markAll, markedIds, toggleEntry } from './marks';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, checked: false }));
 
 describe('check-all marks', () => {
   it('marking every entry one by one sets the check-all mark only at the last one', () => {
     const list = entries(3);
-    expect(list.map((e) => toggleMark(e, list))).toEqual([false, false, true]);
+    expect(list.map((e) => toggleEntry(list, e))).toEqual([false, false, true]);
   });
 
   it('unmarking one entry of a fully marked list clears the check-all mark', () => {
     const list = entries(3);
     markAll(list, true);
-    expect(toggleMark(list[1], list)).toBe(false);
+    expect(toggleEntry(list, list[1])).toBe(false);
     expect(markedIds(list)).toEqual([1, 3]);
   });
 
   it('check-all gives every entry its value, both ways', () => {
     const list = entries(4);
-    toggleMark(list[0], list);
+    toggleEntry(list, list[0]);
     markAll(list, true);
     expect(markedIds(list)).toEqual([1, 2, 3, 4]);
     markAll(list, false);
@@ -27,6 +27,6 @@ describe('check-all marks', () => {
 
   it('a one-entry list is fully marked by its entry', () => {
     const list = entries(1);
-    expect(toggleMark(list[0], list)).toBe(true);
+    expect(toggleEntry(list, list[0])).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ export interface Markable {
 }
 
 /** Toggles one entry's mark; answers the check-all mark of its list afterwards. */
-export function toggleMark(entry: Markable, list: readonly Markable[]): boolean {
+export function toggleEntry(list: readonly Markable[], entry: Markable): boolean {
   entry.checked = !entry.checked;
   return entry.checked && list.every((e) => e.checked);
 }

@@ -11,6 +11,9 @@ describe('whole-yuan prices of the category tiles', () => {
     [12, '12'],
     ['', ''],
     ['面议', '面议'],
+    [[99], ''],
+    [{ price: '99' }, ''],
+    [null, ''],
   ])('%s shows as ¥%s', (price, shown) => {
     expect(roundYuan(price)).toBe(shown);
   });

@@ -1,3 +1,4 @@
+import { latestOnly } from '@/common/latestOnly';
 import { computed, reactive, ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
@@ -9,6 +10,7 @@ import type { PayInfo } from '@/components/order/pay-layer.vue';
 import { PAY_KINDS, payTypeOf } from '@/components/order/payKinds';
 import type { DeliveryMode } from '@/components/order/useOrderConfirm';
 import { choiceOf, firstPeriod, type PeriodCode, type Way } from './terms';
+import { recordOf } from '@/common/replyData';
 
 const RESULT_DELAY = 1500;
 const KIND = 3;
@@ -34,7 +36,9 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   // the choice whose amounts are shown
   const priced = reactive({ ...start, pay: String(preview.pay_money ?? '0.00'), income: String(preview.shouyi_money ?? '0.00') });
   const pricing = ref(false);
-  let asked = 0;
+  const price = latestOnly((choice: { way: Way; period: PeriodCode }) =>
+    post('AppOrderScrvice/recalculate', { product_id: product.id ?? '', order_type: choice.way, order_time: choice.period, num }).catch(() => undefined),
+  );
 
   const mode = ref<DeliveryMode>(1);
   const method = ref<'alipay' | 'wx'>('alipay');
@@ -44,14 +48,14 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   let createdId = 0;
 
   async function recalculate() {
-    const mine = ++asked;
     const choice = { way: way.value, period: period.value };
     pricing.value = true;
-    const res = await post('AppOrderScrvice/recalculate', { product_id: product.id ?? '', order_type: choice.way, order_time: choice.period, num }).catch(() => undefined);
-    if (mine !== asked) return;
+    const reply = await price(choice);
+    if (!reply) return;
+    const res = reply.value;
     pricing.value = false;
     if (res && Number(res.status) === 1) {
-      Object.assign(priced, choice, { pay: res.data.pay_money, income: res.data.shouyi_money });
+      Object.assign(priced, choice, { pay: recordOf(res.data)?.pay_money, income: recordOf(res.data)?.shouyi_money });
       return;
     }
     if (res) msg(`请联系管理员: ${res.msg}`);

@@ -3,7 +3,7 @@ import { grouping } from '@/common/grouping';
 import { post } from '@/common/request';
 import type { Banner, NavEntry, ProductCard } from '@/contract/home';
 import type { Envelope } from '@/contract';
-import { listOf } from '@/common/replyData';
+import { listOf, recordOf } from '@/common/replyData';
 import { takeEarly } from './homeEarly';
 import { LoadRefused, refusalOf } from '@/composables/useReloadAfterFailure';
 
@@ -24,9 +24,9 @@ export function useHomeData() {
   const refusal = ref('');
 
   async function loadIndexData() {
-    const data = accepted(await (takeEarly('Index/getIndexData') ?? post('Index/getIndexData', {}, quiet)));
-    adList.value = listOf(data?.ad_list);
-    const entries = listOf(data?.navlist);
+    const data = recordOf(accepted(await (takeEarly('Index/getIndexData') ?? post('Index/getIndexData', {}, quiet))));
+    adList.value = listOf(data?.ad_list).filter((b) => recordOf(b));
+    const entries = listOf(data?.navlist).filter((e) => recordOf(e));
     navList.value = entries.length ? grouping(entries, 5) : [];
   }
 

@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { Pay } from './Pay';
 import { payTypeOf, type OrderKind } from './payKinds';
+import { listOf, recordOf } from '@/common/replyData';
 
 /** 1 courier delivery ("快递配送"), 2 store pickup ("门店自提"). */
 export type DeliveryMode = 1 | 2;
@@ -38,7 +39,7 @@ export async function presetPickupStore(): Promise<void> {
   const store = useStore();
   const res = await post('AppStore/getList', {}).catch(() => undefined);
   if (!res) return;
-  if (Number(res.status) === 1 && res.data?.length) store.setMentionAddrObj({ ...res.data[0], isShow: false });
+  if (Number(res.status) === 1 && recordOf(listOf(res.data)[0])) store.setMentionAddrObj({ ...listOf(res.data)[0], isShow: false });
   else if (Number(res.status) !== 1) msg(res.msg);
 }
 
@@ -95,11 +96,12 @@ export function useOrderConfirm(options: {
       coupon_id: coupon.value.id,
       note: note.value,
     });
-    if (Number(res.status) !== 1 || !res.data) {
+    const made = recordOf(res.data);
+    if (Number(res.status) !== 1 || !made) {
       msg(res.msg);
       return 0;
     }
-    return (createdId = res.data.id);
+    return (createdId = made.id);
   }
 
   const submit = guard(async () => {

@@ -1,3 +1,4 @@
+import { listOf, recordOf } from '@/common/replyData';
 import { handleCardColor, type CardColor } from '@/common/bankColor';
 import type { AccountType, WithdrawalAccount } from '@/contract/wallet';
 
@@ -21,7 +22,8 @@ export const lastCardNo = (card: string) => String(card).slice(-3);
 export function accountSlots(list: readonly WithdrawalAccount[] | null | undefined) {
   let card: ShownAccount | undefined;
   let alipay: ShownAccount | undefined;
-  for (const a of list ?? []) {
+  for (const a of listOf(list)) {
+    if (!recordOf(a)) continue;
     if (Number(a.type) === CARD) card = withColor(a);
     else if (Number(a.type) === ALIPAY) alipay = withColor(a);
   }

@@ -1,6 +1,8 @@
 import { ref } from 'vue';
 import type { WithdrawalAccount } from '@/contract/wallet';
+import { listOf, recordOf } from '@/common/replyData';
 import { post } from '@/common/request';
+import { shown } from '@/common/shown';
 import { onLoad, onShow } from '@/platform/navigation';
 import { withdrawalFailure } from './withdrawalChecks';
 
@@ -21,8 +23,9 @@ export function useWithdrawal() {
   async function load() {
     const res = await post('AppUser/UserAtms', {}, { showLoading: false }).catch(() => undefined);
     if (!res || Number(res.status) !== 1) return;
-    bankList.value = res.data.bank_list ?? [];
-    money.value = String(res.data.user_info?.money ?? '');
+    const data = recordOf(res.data);
+    bankList.value = listOf(data?.bank_list).filter((a) => recordOf(a));
+    money.value = shown(recordOf(data?.user_info)?.money);
     if (preset && bankList.value.some((a) => String(a.id) === preset)) id.value = Number(preset);
     preset = '';
   }

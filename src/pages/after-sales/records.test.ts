@@ -4,7 +4,7 @@ import RefundsList from './RefundsList.vue';
 import Detail from './Detail.vue';
 import ChooseExpress from './ChooseExpress.vue';
 import LogisticsDetail from './LogisticsDetail.vue';
-import { afterSalesScreen, refundDetail, refundLine } from '@/components/after-sales/testing';
+import { RETURN_ADDRESS, RETURN_STORE, afterSalesScreen, refundDetail, refundLine } from '@/components/after-sales/testing';
 import type { RefundRecord } from '@/contract/afterSales';
 import { prePage } from '@/platform/navigation';
 import { deferred, envelope, settle, type FakeReply } from '../../../tests/unit/fakes';
@@ -182,6 +182,35 @@ describe('the request detail', () => {
       expect(s.paths()).toEqual([LIST]);
       expect(s.server.sent('AppUserRefund/getList')).toHaveLength(2);
     }
+  });
+
+  it.each([
+    ['a courier return: the return address and the waybill bar', { return_type: 1 as const, return_to: RETURN_ADDRESS }, '退货地址收件人 Tovrin 售后中心  0755-86661234广东省深圳市南山区科苑南路2666号请将商品寄回以上地址，寄出后填写快递单号', true],
+    ['a store return: the store and no waybill asked', { return_type: 2 as const, return_type_str: '门店退货', return_to: RETURN_STORE }, '退货门店Tovrin 深圳海岸城店广东省深圳市南山区文心五路33号营业时间 10:00-22:00电话 0755-86001234请携带商品到该门店办理退货，门店收货后为您处理，无需填写快递单号', false],
+  ])('an approved return tells where the goods go: %s', async (_case, over, place, bar) => {
+    const s = await detail(envelope(refundDetail({ status: 2, ...over })));
+    expect(s.top().find('[data-test=return-place]').text().replace(/\u00a0/g, ' ')).toBe(place);
+    expect(s.top().find('[data-test=express-bar]').exists()).toBe(bar);
+    // under review nothing is said yet of where to send the goods
+    const review = await detail(envelope(refundDetail({ status: 1, ...over })));
+    expect(review.top().find('[data-test=return-place]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a list', [refundDetail()]],
+    ['a text', 'ok'],
+  ])('a reply with %s as its data says it could not load, and throws nothing', async (_case, data) => {
+    const s = await detail(envelope(data));
+    expect(s.top().find('[role=alert]').text()).toContain('售后申请加载失败');
+  });
+
+  it('shows only values of the right type', async () => {
+    const s = await detail(envelope(refundDetail({ status: 2, apply_refund_amount: { yuan: 1 } as never, express_order_no: ['SF1'] as never, w_time_str: [2026, 3] as never, return_to: 'store' as never })));
+    const text = s.top().text();
+    expect(text).not.toMatch(/object Object|NaN|undefined/);
+    expect(text).toContain('需要填写快递单号');
+    expect(s.top().find('[data-test=return-place]').exists()).toBe(false);
   });
 
   it('the waybill bar opens the carrier screen, shows a handed-back number and then leads to the logistics', async () => {

@@ -31,14 +31,14 @@ async function profile(uploadReply: { statusCode: number; body: string } = { sta
   await flushPromises();
   const tap = async (text: string) => {
     // an open layer covers the screen: taps land in it
-    const scope = document.querySelector('.mix-popup') ?? document.body;
+    const scope = document.querySelector('.overlay') ?? document.body;
     const target = scope.querySelectorAll('button, p, span');
     const el = [...target].find((e) => e.textContent?.trim() === text) as HTMLElement | undefined;
     if (!el) throw new Error(`nothing says ${text}`);
     el.click();
     await flushPromises();
   };
-  const layerTitle = () => document.querySelector('.mix-popup .choice-layer__title')?.textContent ?? null;
+  const layerTitle = () => document.querySelector('.overlay .choice-layer__title')?.textContent ?? null;
   return { ...s, media, uploads, tap, layerTitle };
 }
 

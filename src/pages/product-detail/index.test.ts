@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Detail from './index.vue';
+import { tapMask } from '@/components/kit/testing';
 import { installFakes, mountScreen, settle, type FakesOptions } from '../../../tests/unit/fakes';
 import { HttpFailure } from '@/platform/http';
 import { createFakeWechat } from '@/platform/wechat/fake';
@@ -83,12 +84,12 @@ describe('product detail', () => {
 
   it('fills the header in once scrolled past its height', async () => {
     const s = await openDetail();
-    const background = () => (wrapper!.get('.page-header').element as HTMLElement).style.background;
+    const background = () => (wrapper!.get('.page-header').element as HTMLElement).style.backgroundColor;
     expect(wrapper!.find('.page-header__title').exists()).toBe(false);
     s.scroll(60);
     await settle();
     expect(wrapper!.get('.page-header__title').text()).toBe('商品详情');
-    expect(['#f7f7f7', 'rgb(247, 247, 247)']).toContain(background());
+    expect(background()).toBe('var(--color-page)');
     s.scroll(10);
     await settle();
     expect(wrapper!.find('.page-header__title').exists()).toBe(false);
@@ -146,7 +147,7 @@ describe('product detail', () => {
     plus().click();
     await settle();
     expect(layer().querySelector('[data-test=num]')?.textContent).toBe('3');
-    (body().querySelector('.detail-sheet') as HTMLElement).click();
+    tapMask();
     await settle();
     await tapText('下单购买');
     expect(layer().querySelector('[data-test=num]')?.textContent).toBe('1');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderDetail from './OrderDetail.vue';
 import { showScreen } from '@/components/account/screenTesting';
-import type { RentalOrderInfo, RentalOrderItem } from '@/contract/rental';
+import type { RentalLease, RentalOrderInfo, RentalOrderItem } from '@/contract/rental';
 import { envelope, settle, type FakeHandler } from '../../../tests/unit/fakes';
 
 const DETAIL = 'pages/rent-order/OrderDetail';
@@ -13,6 +13,11 @@ const info = (over: Partial<RentalOrderInfo> = {}): RentalOrderInfo => ({
   total_amount: '290.00', coupon_amount: '20.00', pay_type: 1, score: 0, sent_time: '2026-01-02 10:00:00', qrcode_url: '', receiver_name: '陈小姐',
   receiver_mobile: '013800138000', receiver_address: '广东省深圳市', is_shouhou: 0, note: '', express_company: '顺丰速运', express_order_no: 'SF1',
   express_info: { time_list: [] }, store_id: 0, store_name: '', store_address: '', pay_seconds_left: 0, ...over,
+});
+
+const lease = (over: Partial<RentalLease> = {}): RentalLease => ({
+  start_time: '2026-01-03 10:00:00', due_time: '2026-02-02 10:00:00', returned_time: '', overdue_days: 0, deposit: '200.00', deposit_state: 1,
+  return_address: { way: 1, name: 'Tovrin 售后中心', tel: '0755-86661234', address: '广东省深圳市南山区科苑南路2666号', opening_hours: '' }, ...over,
 });
 
 async function detail(order: RentalOrderInfo, handlers: Record<string, FakeHandler> = {}) {
@@ -41,6 +46,36 @@ afterEach(() => {
 });
 
 describe('rental order detail', () => {
+  it.each([
+    ['on its way: the period starts on receipt', 3, {}, { start: '收货后开始计算', due: '收货后确定' }, '¥200.00  归还商品后退回余额', true, false],
+    ['received: its dates and how to return it', 4, { start_time: '2026-01-03 10:00:00', due_time: '2026-02-02 10:00:00' }, { start: '2026-01-03', due: '2026-02-02' }, '¥200.00  归还商品后退回余额', true, false],
+    ['overdue: says so', 4, { overdue_days: 3 }, { start: '2026-01-03', due: '2026-02-02' }, '¥200.00  归还商品后退回余额', true, true],
+    ['returned: the deposit is back', 4, { returned_time: '2026-02-01 09:00:00', deposit_state: 2 as const }, { start: '2026-01-03', due: '2026-02-02' }, '¥200.00  已退回余额', false, false],
+  ])('the lease block of a rental %s', async (_case, status, over, dates, deposit, how, overdue) => {
+    const base = status === 3 ? { start_time: '', due_time: '' } : {};
+    const s = await detail(info({ status, lease: lease({ ...base, ...over }) }));
+    const block = s.top().find('[data-test=rent-lease]');
+    expect(block.find('[data-test=lease-start]').text()).toBe(dates.start);
+    expect(block.find('[data-test=lease-due]').text()).toBe(dates.due);
+    expect(block.find('[data-test=lease-deposit]').text().replace(/\u00a0/g, ' ')).toBe(deposit);
+    expect(block.find('[data-test=lease-how]').exists()).toBe(how);
+    if (how) expect(block.find('[data-test=lease-how]').text()).toContain('广东省深圳市南山区科苑南路2666号');
+    expect(block.find('[data-test=lease-overdue]').exists() ? block.find('[data-test=lease-overdue]').text() : null).toBe(overdue ? '已逾期3天，请尽快归还' : null);
+  });
+
+  it('shows no lease block for an unpaid, cancelled or closed rental, nor for a lease of the wrong type', async () => {
+    for (const status of [1, 5, 6]) expect((await detail(info({ status, lease: lease() }))).top().find('[data-test=rent-lease]').exists()).toBe(false);
+    const odd = await detail(info({ status: 4, lease: ['x'] as never }));
+    expect(odd.top().find('[data-test=rent-lease]').exists()).toBe(false);
+    const mixed = await detail(info({ status: 4, lease: lease({ due_time: [1, 2] as never, deposit: { y: 1 } as never, overdue_days: 'x' as never }) }));
+    expect(mixed.text()).not.toMatch(/object Object|NaN/);
+  });
+
+  it('a reply without a record shows the failure and throws nothing', async () => {
+    const s = await detail(null as never);
+    expect(s.toasts()).toEqual(['订单加载失败']);
+  });
+
   it('shows a line\'s rent and deposit for its period and pieces, and the four sums in cents', async () => {
     const s = await detail(info({ items: [item(1), item(2, { product_price: '0.10', product_quantity: 3, product_duration: 90, product_deposit: '0.20' })] }));
     expect(s.server.sent('AppUserOrderLease/getOrderInfo').map((r) => r.fields)).toEqual([{ order_id: '8' }]);

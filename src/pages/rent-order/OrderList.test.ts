@@ -60,6 +60,14 @@ describe('rental order list', () => {
     expect(s.nav.top()?.url).toBe(buildUrl('pages/rent-order/OrderDetail', { orderId: 5 }));
   });
 
+  it('a card of values of the wrong type shows no NaN-NaN-NaN and no [object Object]元', async () => {
+    const odd = order(5, { w_time: [2026, 1, 1] as never, pay_amount: { yuan: '1' } as never });
+    odd.items[0] = { ...odd.items[0], product_price: { v: 1 } as never, product_deposit: [100] as never };
+    const s = await list('all', () => envelope([odd, null as never, 'x' as never]));
+    expect(s.cards()).toHaveLength(1);
+    expect(s.cards()[0].text()).not.toMatch(/NaN|object Object/);
+  });
+
   it('a late reply of a page replaced by a reload adds no cards twice', async () => {
     const slow = deferred<ReturnType<typeof envelope>>();
     let call = 0;

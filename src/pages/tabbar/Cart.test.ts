@@ -44,7 +44,7 @@ const tapText = async (text: string) => {
   await settle();
 };
 const total = () => wrapper!.get('[data-test=total]').text();
-const allMarked = () => wrapper!.get('[data-test=check-all] [role=checkbox]').attributes('aria-checked');
+const allMarked = () => wrapper!.get('[data-test=check-all]').attributes('aria-checked');
 
 describe('Cart tab', () => {
   it('loads both carts on show and shows the ordinary list', async () => {

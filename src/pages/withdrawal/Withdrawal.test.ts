@@ -119,7 +119,7 @@ describe('the password step', () => {
     await field.setValue('12345');
     await field.setValue('123456');
     later();
-    await s.layer().find('.pay-layer__mask').trigger('click');
+    await s.layer().find('.overlay__mask').trigger('click');
     expect(s.layer().exists()).toBe(true);
     expect(s.server.sent('AppUser/ATmInsert')).toHaveLength(1);
     answer.resolve(envelope(RECORD));
@@ -153,7 +153,7 @@ describe('the password step', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const s = await withdrawal({ 'AppUser/UserAtms': accounts('1288.00') });
     await s.ready();
-    await s.layer().find('.pay-layer__mask').trigger('click');
+    await s.layer().find('.overlay__mask').trigger('click');
     expect(s.layer().exists()).toBe(true);
     // a tap on the box that is no control keeps the keyboard on the password
     (document.activeElement as HTMLElement | null)?.blur();
@@ -161,7 +161,7 @@ describe('the password step', () => {
     expect(document.activeElement).toBe(s.layer().find('[data-test=pay-password]').element);
     await s.type('12');
     later();
-    await s.layer().find('.pay-layer__mask').trigger('click');
+    await s.layer().find('.overlay__mask').trigger('click');
     expect(s.layer().exists()).toBe(false);
     await s.confirm();
     expect(s.layer().findAll('.pay-layer__dot')).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import { tokenValue } from '@/app/tokenValue';
 
 /** A tile layer without a tile source: a light grid, so that a drag can be seen. */
 export function plainTiles(L: typeof Leaflet): Leaflet.GridLayer {
@@ -10,9 +11,9 @@ export function plainTiles(L: typeof Leaflet): Leaflet.GridLayer {
       tile.height = size.y;
       const ctx = tile.getContext('2d');
       if (ctx) {
-        ctx.fillStyle = (coords.x + coords.y) % 2 ? '#eef1ee' : '#f1f3f0';
+        ctx.fillStyle = tokenValue((coords.x + coords.y) % 2 ? '--color-map-alt' : '--color-map');
         ctx.fillRect(0, 0, size.x, size.y);
-        ctx.strokeStyle = '#dde2dc';
+        ctx.strokeStyle = tokenValue('--color-map-line');
         ctx.lineWidth = 1;
         for (let i = 0; i <= 4; i += 1) {
           const d = (i * size.x) / 4 + 0.5;

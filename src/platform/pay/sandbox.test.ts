@@ -61,12 +61,14 @@ describe('sandbox checkout', () => {
   });
 
   it.each([
-    ['an HTTP error', () => ({ statusCode: 500, body: '' })],
-    ['no connection', () => Promise.reject(new HttpFailure('network'))],
-  ])('reports a failed payment when the notification meets %s', async (_case, reply) => {
+    ['an HTTP error', () => ({ statusCode: 500, body: '' }), '支付通知失败 500'],
+    ['a refusal in the server\'s words', () => ({ statusCode: 400, body: 'fail: 订单已关闭或已支付，本次未扣款' }), '订单已关闭或已支付，本次未扣款'],
+    ['a refusal meant for the log', () => ({ statusCode: 400, body: 'fail: amount does not match' }), '支付通知失败 400'],
+    ['no connection', () => Promise.reject(new HttpFailure('network')), '支付通知失败'],
+  ])('reports a failed payment when the notification meets %s', async (_case, reply, message) => {
     const pending = createSandboxPay(createFakeHttp(reply)).pay({ provider: 'wxpay', params: wxParams });
     await tap('确认支付');
-    expect(await pending).toMatchObject({ ok: false, code: 'failed' });
+    expect(await pending).toMatchObject({ ok: false, code: 'failed', message });
   });
 
   it.each([

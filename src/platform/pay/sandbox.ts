@@ -15,7 +15,10 @@ async function notify(client: HttpClient, provider: PayProvider, order: SandboxO
       body,
       timeout: config.requestTimeout,
     });
-    return res.statusCode === 200 ? success(undefined) : failure('failed', `支付通知失败 ${res.statusCode}`);
+    if (res.statusCode === 200) return success(undefined);
+    // the server's reason in its own words (e.g. an order that no longer takes the payment)
+    const reason = /^fail: (\S.*)$/.exec(res.body.trim())?.[1];
+    return failure('failed', reason && /[\u4e00-\u9fff]/.test(reason) ? reason : `支付通知失败 ${res.statusCode}`);
   } catch {
     return failure('failed', '支付通知失败');
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { press as pressKey, tapMask } from '@/components/kit/testing';
 import { createWebPicker } from './web';
 import { openSheets, waitFor } from '../sheet/testing';
 import type { PickerColumnChange } from './types';
@@ -52,7 +53,8 @@ describe('web picker', () => {
 
   it.each([
     ['the cancel button', () => press('.van-picker__cancel')],
-    ['a tap on the overlay', () => press('.van-overlay')],
+    ['a tap on the mask', () => tapMask()],
+    ['Escape', () => pressKey('Escape')],
   ])('%s resolves cancelled', async (_how, close) => {
     const pending = createWebPicker().open({ columns: [months], selected: [0] });
     await waitFor(() => document.querySelector('.van-picker-column'));

@@ -31,6 +31,15 @@ describe('rich text from the server', () => {
     for (const d of dropped) expect(out).not.toMatch(new RegExp(`${d}\\s*:`));
   });
 
+  it.each([
+    ['an app class', '<div class="van-overlay tab-bar">x</div>', '<div>x</div>'],
+    ['a scoped-style mark and data attributes', '<div data-v-7a3c1e2f="" data-test="express-bar" data-order="1">x</div>', '<div>x</div>'],
+    ['an id the app could be looked up by', '<p id="app">x</p>', '<p>x</p>'],
+    ['its own classes among others', '<p class="rt-center page-header rt-note">x</p>', '<p class="rt-center rt-note">x</p>'],
+  ])('keeps nothing of the app\'s styles: %s', (_, html, out) => {
+    expect(sanitize(html)).toBe(out);
+  });
+
   it('keeps sizes that fit the screen and drops a style left empty', () => {
     const img = sanitize('<img src="a.png" style="width:100%;height:200px">');
     expect(img).toContain('width:100%');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { press, tapMask } from '@/components/kit/testing';
 import { createSandboxWechat, SANDBOX_BOUND_PROFILE } from './sandbox';
 import { byText, openSheets, tap, waitFor } from '../sheet/testing';
 import type { ShareOptions } from './types';
@@ -47,7 +48,20 @@ describe('sandbox WeChat login', () => {
 
   it.each([
     ['the refusal button', () => tap('拒绝')],
-    ['a tap on the mask', async () => (await waitFor(() => document.querySelector<HTMLElement>('[data-sheet-mask]'))).click()],
+    [
+      'a tap on the mask a moment after it opened',
+      async () => {
+        await waitFor(() => document.querySelector('[data-overlay-mask]'));
+        tapMask();
+      },
+    ],
+    [
+      'Escape',
+      async () => {
+        await waitFor(() => document.querySelector('[data-overlay-mask]'));
+        press('Escape');
+      },
+    ],
   ])('%s resolves cancelled and leaves no profile', async (_how, refuse) => {
     const wechat = createSandboxWechat();
     const pending = wechat.login();

@@ -29,7 +29,7 @@ async function list(book: Address[] | FakeReply, options: { query?: string; choo
     await settle();
   };
   const tapCard = async (id: number) => {
-    await s.top().find(`[data-address="${id}"] [role="button"]`).trigger('click');
+    await s.top().find(`[data-address="${id}"] .address-card__main`).trigger('click');
     await settle();
   };
   return { ...s, store, cards, marked, confirmShown, cardAction, tapCard };
@@ -100,7 +100,7 @@ describe('the address list', () => {
   it('with typeId 1 a tap hands the address to the previous screen\'s abc at once, once', async () => {
     const handed: Address[] = [];
     const s = await list(three, { query: '?typeId=1', choosing: false, below: { abc: (a: Address) => handed.push(a) } });
-    const card = s.top().find('[data-address="3"] [role="button"]');
+    const card = s.top().find('[data-address="3"] .address-card__main');
     await card.trigger('click');
     await card.trigger('click');
     await settle();
@@ -152,7 +152,7 @@ describe('deleting an address', () => {
       return false;
     };
     await s.cardAction(2, '删除');
-    expect(s.ui.questions[0]).toEqual({ title: '提示', content: '确定要删除该地址吗?', cancelText: '取消', confirmText: '删除', confirmColor: '#E94847' });
+    expect(s.ui.questions[0]).toEqual({ title: '提示', content: '确定要删除该地址吗?', cancelText: '取消', confirmText: '删除', confirmColor: 'var(--color-price)' });
     expect(s.server.sent('AppAddress/delAddress')).toHaveLength(0);
   });
 

@@ -13,7 +13,7 @@ const shops = [store({ id: 4 }), store({ id: 7, name: '天河城店', detail_add
 async function open(route: string, url: string, reply: Store[] | FakeReply, before?: () => void) {
   const s = await openAbove(route, route === LIST ? StoreList : StorePicker, url, { handlers: { 'AppAddress/getShop': Array.isArray(reply) ? envelope(reply) : reply }, before });
   const items = () => s.top().findAll('[data-store]');
-  const marked = () => items().filter((i) => i.find('[aria-checked="true"]').exists()).map((i) => Number(i.attributes('data-store')));
+  const marked = () => items().filter((i) => i.attributes('aria-checked') === 'true').map((i) => Number(i.attributes('data-store')));
   const tapStore = async (id: number) => {
     await s.top().find(`[data-store="${id}"]`).trigger('click');
     await settle();

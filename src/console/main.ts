@@ -1,0 +1,6 @@
+import { createApp } from 'vue';
+import 'element-plus/theme-chalk/base.css';
+import './tokens.css';
+import ConsoleApp from './ConsoleApp.vue';
+
+createApp(ConsoleApp).mount('#console');
