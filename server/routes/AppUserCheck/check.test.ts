@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderServer, type OrderServer } from '../../orderTesting';
 import { markOrderPaid } from '../../repos/orders';
+import { financeServer } from '../../financeTesting';
 
 let s: OrderServer;
 beforeEach(async () => {
@@ -96,5 +97,26 @@ describe('looking a pickup code up before the hand-over', () => {
     const store = s.store();
     const order = await pickupOrder(store, false);
     expect((await lookUp(order.order_no, staffOf(store).token)).data).toMatchObject({ can_check: 0, reason: '该订单尚未支付，不能核销' });
+  });
+});
+
+describe('looking up a finance extraction kept at a store', () => {
+  it('shows its goods and amount to the store’s staff, hands it over once, then says it was handed over', async () => {
+    const f = await financeServer();
+    try {
+      const store = f.store('万象城店');
+      const u = f.customer({ money: 15000, payPassword: '012345' });
+      const id = await f.financeOrder(u, f.financeProduct(), { order_type: 2, order_time: 4, type: 2, address_id: -1, shop_id: store });
+      await f.payFromBalance(u, id);
+      const staff = f.user();
+      f.db.prepare('UPDATE users SET store_id = ? WHERE id = ?').run(store, staff.id);
+      const no = f.orderNo(id);
+      const look = () => f.post('AppUserCheck/getOrder', { order_no: no }, staff.token);
+      expect((await look()).data).toMatchObject({ kind: 3, lines: [{ name: '足金金条 20g', quantity: 1 }], pay_amount: '100.00', store_name: '万象城店', can_check: 1 });
+      expect(await f.post('AppUserCheck/check', { order_no: no }, staff.token)).toMatchObject({ status: 1 });
+      expect((await look()).data).toMatchObject({ can_check: 0, reason: '该订单已核销，请勿重复核销' });
+    } finally {
+      f.close();
+    }
   });
 });

@@ -49,3 +49,19 @@ describe.each(DETAILS)('the %s detail', (_kind, screen, endpoint) => {
     expect(fakes.toasts()).toEqual(['请联系管理员0']);
   });
 });
+
+describe('a detail whose request gets no reply', () => {
+  it('offers "重新加载" with its buttons off, and shows the product once it loads', async () => {
+    let reply: unknown = { statusCode: 502, body: '' };
+    installFakes({ handlers: { 'Index/getDataProductDetail': () => reply as never } });
+    wrapper = mountScreen(Ordinary, { id: '3' }).wrapper;
+    await settle();
+    expect(document.querySelector('.load-failed')).not.toBeNull();
+    expect(actions().disabled).toBe(true);
+    reply = { status: 1, data: { id: 3, title: '足金古法手镯', price: '199', images: [] } };
+    document.querySelector<HTMLButtonElement>('.load-failed button')!.click();
+    await settle();
+    expect(priceRow()?.textContent?.trim()).toBe('¥199.00');
+    expect(actions().disabled).toBe(false);
+  });
+});
