@@ -81,10 +81,10 @@ describe('renting', () => {
     await onScreen(page, RENT_ORDER);
     await expect.poll(() => topScreen(page).innerText()).toContain('等待卖家发货!');
     expect(await sums(page)).toEqual([
-      `租赁总价\n${yuan(2 * 60 * r.price_cents)}元`,
-      `押金总价\n${yuan(2 * r.market_price_cents)}元`,
-      `优惠券\n${yuan(money)}元`,
-      `订单总价\n${yuan(total - money)}元`,
+      `租赁总价\n¥${yuan(2 * 60 * r.price_cents)}`,
+      `押金总价\n¥${yuan(2 * r.market_price_cents)}`,
+      `优惠券\n¥${yuan(money)}`,
+      `订单总价\n¥${yuan(total - money)}`,
     ]);
     expect(await topScreen(page).innerText()).toContain('支付方式\n微信');
     await page.screenshot({ path: '/tmp/i12-e2e-rent-order.png', fullPage: true });

@@ -83,10 +83,10 @@ describe('rental order detail', () => {
     expect(line.text()).toMatch(/¥1\.50\/天\s+\* 2件/);
     expect(line.text()).toContain('押金 ¥100.00');
     expect(line.text()).toContain('租赁天数30天');
-    expect(line.find('[data-test=line-rent]').text()).toBe('90.00元');
-    expect(line.find('[data-test=line-deposit]').text()).toBe('200.00元');
+    expect(line.find('[data-test=line-rent]').text()).toBe('¥90.00');
+    expect(line.find('[data-test=line-deposit]').text()).toBe('¥200.00');
     // 90.00 + 3 × 0.10 × 90 and 200.00 + 3 × 0.20, without float leftovers
-    expect(s.sums()).toEqual(['租赁总价117.00元', '押金总价200.60元', '优惠券20.00元', '订单总价270.00元']);
+    expect(s.sums()).toEqual(['租赁总价¥117.00', '押金总价¥200.60', '优惠券¥20.00', '订单总价¥270.00']);
     expect(s.text()).toContain('共2件 点击展开');
   });
 
