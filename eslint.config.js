@@ -29,4 +29,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // a write transaction takes the write lock at its start: through writeTransaction of server/db
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/index.ts', 'server/seed/**', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "CallExpression > MemberExpression.callee[property.name='transaction']", message: 'Use writeTransaction(db, work) of server/db.' }],
+    },
+  },
 );

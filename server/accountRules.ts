@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { writeTransaction, type Db } from './db';
 import { ApiError, withoutControlChars, type RawFields } from './protocol';
 import { checkCode, type CodeCheck, type CodePurpose } from './repos/sms';
 
@@ -64,11 +64,11 @@ const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
  * tries, which stays counted.
  */
 export function withCode<T>(db: Db, phone: string, code: string, purpose: CodePurpose, write: () => T): T {
-  const outcome = db.transaction((): { refused: string } | { value: T } => {
+  const outcome = writeTransaction(db, (): { refused: string } | { value: T } => {
     const check = checkCode(db, phone, code.trim(), purpose);
     if (check !== 'ok') return { refused: codeRefusals[check] };
     return { value: write() };
-  })();
+  });
   if ('refused' in outcome) throw new ApiError(outcome.refused);
   return outcome.value;
 }

@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import type { Db } from './db';
-import { now } from './db';
+import { now, writeTransaction } from './db';
 import { ApiError } from './protocol';
 
 export interface SessionUser {
@@ -112,7 +112,7 @@ export const ROTATION_GRACE = 60;
  * within that grace (a reply that got lost, two screens at once), it answers the token it was replaced by.
  */
 export function rotateSession(db: Db, token: string): string | null {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const user = sessionUser(db, token);
     if (!user) return null;
     const { family, replaced_by: successor } = db.prepare('SELECT family, replaced_by FROM sessions WHERE token = ?').get(token) as { family: string; replaced_by: string | null };
@@ -121,14 +121,14 @@ export function rotateSession(db: Db, token: string): string | null {
     const fresh = createSession(db, user.id, newToken(), family);
     db.prepare('UPDATE sessions SET replaced_by = ? WHERE token = ?').run(fresh, token);
     return fresh;
-  }).immediate();
+  });
 }
 
 /** Drops login sessions and WeChat logins waiting for a phone that have expired. */
 export function purgeExpired(db: Db): void {
   const t = now();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(t);
     db.prepare('DELETE FROM wechat_pending WHERE expires_at <= ?').run(t);
-  })();
+  });
 }

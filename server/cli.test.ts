@@ -1,6 +1,10 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runCli } from './cli';
+import { BUSY_LINE, runCli } from './cli';
+import { openDb } from './db';
 import { demo, testServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -16,6 +20,26 @@ function run(...argv: string[]) {
 }
 
 describe('operator tool', () => {
+  it('says the database is busy, and changes nothing, when the lock is held past its wait', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tovrin-busy-'));
+    const server = openDb(join(dir, 'tovrin.db'));
+    const tool = openDb(join(dir, 'tovrin.db'));
+    try {
+      tool.pragma('busy_timeout = 0');
+      server.prepare('BEGIN IMMEDIATE').run();
+      const lines: string[] = [];
+      expect(runCli(['approve-card', '1'], () => tool, (l) => lines.push(l))).toBe(75);
+      expect(lines).toEqual([BUSY_LINE]);
+      server.prepare('ROLLBACK').run();
+      expect(runCli(['approve-card', '1'], () => tool, (l) => lines.push(l))).toBe(1);
+      expect(lines.at(-1)).toBe('No account #1.');
+    } finally {
+      server.close();
+      tool.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('prints the codes of the outbox, newest first, for one phone or all', async () => {
     const a = await s.codeFor('13512345678');
     const b = await s.codeFor('13600000001');

@@ -4,6 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { commands, type Command } from './cli/index';
 import { openDb, type Db } from './db';
 import { readSettings } from './settings';
+import { StartupFault } from './startup';
+
+/** What the tool says when the database stayed locked past the wait (the demo server writing a long while). */
+export const BUSY_LINE = 'The database is busy: the demo server is writing to it. Nothing was changed; try the command again in a moment.';
+
+const isBusy = (err: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((err as { code?: unknown } | null)?.code ?? ''));
 
 function helpText(list: Command[]): string[] {
   const width = Math.max(...list.map((c) => `${c.name} ${c.args}`.length), 4);
@@ -16,7 +22,7 @@ function helpText(list: Command[]): string[] {
   ];
 }
 
-/** Runs one command line; returns the exit code. */
+/** Runs one command line; returns the exit code (75, "try again", when the database was busy). */
 export function runCli(argv: string[], db: () => Db, out: (line: string) => void = console.log): number {
   const [name, ...args] = argv;
   if (!name || name === 'help' || name === '--help' || name === '-h') {
@@ -29,7 +35,19 @@ export function runCli(argv: string[], db: () => Db, out: (line: string) => void
     helpText(commands).forEach((l) => out(l));
     return 2;
   }
-  return command.run(db(), args, out);
+  try {
+    return command.run(db(), args, out);
+  } catch (err) {
+    if (isBusy(err)) {
+      out(BUSY_LINE);
+      return 75;
+    }
+    if (err instanceof StartupFault) {
+      out(err.message);
+      return 1;
+    }
+    throw err;
+  }
 }
 
 /**

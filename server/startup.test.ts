@@ -94,6 +94,13 @@ describe('a start that cannot go on', () => {
       seededDb(file);
       truncateSync(file, Math.floor(statSync(file).size / 2));
     }, /database .*tovrin\.db is damaged/],
+    ['a migration of the code is numbered below one the database has', (d: string) => {
+      const file = join(d, 'data', 'tovrin.db');
+      seededDb(file);
+      const db = openDb(file);
+      db.prepare("DELETE FROM schema_migrations WHERE name = '045_payment_refunds.sql'").run();
+      db.close();
+    }, /The migration 045_payment_refunds\.sql is numbered below \d{3}_\w+\.sql, which this database already has/],
   ])('ends with one clear line when %s', async (_, arrange, line) => {
     dir = mkdtempSync(join(tmpdir(), 'tovrin-start-'));
     arrange(dir);

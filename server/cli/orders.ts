@@ -2,9 +2,9 @@ import { accountByPhone } from './account';
 import { yuan } from '../money';
 import { closeOverdue, deliverOrder, orderByNo, wasRefunded, type OrderRow } from '../repos/orders';
 import { shipPaidOrder } from '../repos/handover';
-import { refundHolding } from '../repos/refunds';
+import { refundHolding } from '../repos/refundStates';
 import { timeText } from '../timeText';
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { deliverExchange, exchangeByNo, listExchanges, shipExchange } from './exchanges';
 import type { Command } from './types';
 
@@ -97,11 +97,11 @@ export const ageOrder: Command = {
       return 2;
     }
     const seconds = Number(minutes) * 60;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(seconds, order.id);
       // as if the minutes had passed: a payment being made keeps the order open only for a while
       db.prepare('UPDATE payments SET created_at = created_at - ? WHERE order_kind = ? AND order_id = ?').run(seconds, order.kind, order.id);
-    })();
+    });
     const closed = closeOverdue(db, order.user_id);
     out(`Order ${orderNo} is now ${minutes} minutes older${closed ? '; it closed unpaid' : ''}.`);
     return 0;

@@ -1,6 +1,6 @@
 import type { ConsoleAction, ConsoleActionField } from '../../src/contract/console';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { ApiError, text, type RawFields } from '../protocol';
 import type { Staff } from '../repos/consoleStaff';
 import { logAction } from '../repos/consoleStaff';
@@ -272,7 +272,7 @@ export function takeAction(db: Db, staff: Staff, key: string, targetId: number, 
   const input = readInput(def, fields);
   // what time closed or settled meanwhile, before the record is judged
   settleAll(db);
-  return db.transaction((): ActionOutcome => {
+  return writeTransaction(db, (): ActionOutcome => {
     const target = loadTarget(db, def.target, targetId);
     if (!target) return { refused: '记录不存在', stale: true };
     if (staff.role !== 'operator' && !def.clerks) return { refused: '仅运营人员可以进行此操作', stale: false };
@@ -284,5 +284,5 @@ export function takeAction(db: Db, staff: Staff, key: string, targetId: number, 
     const after = loadTarget(db, def.target, targetId);
     logAction(db, { staffId: staff.id, action: def.label, target: target.label, storeId: target.storeId, before: target.snapshot, after: after?.snapshot ?? null });
     return { done: `${target.label}：${def.label}成功` };
-  }).immediate();
+  });
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '.';
@@ -28,6 +29,28 @@ describe('migrations', () => {
     expect([pointsBalance(db, rich), pointsBalance(db, poor)]).toEqual([2600, 0]);
     expect(db.prepare('SELECT action, created_at FROM score_log').all()).toEqual([{ action: '积分结余', created_at: 1700000000 }]);
     expect(db.prepare("SELECT COUNT(*) FROM pragma_table_info('users') WHERE name = 'score'").pluck().get()).toBe(0);
+  });
+
+  it('refuse one numbered below the highest applied, with one line, and apply the rest in order', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tovrin-migrations-'));
+    const write = (name: string, sql: string) => writeFileSync(join(folder, name), sql);
+    try {
+      const db = new Database(':memory:');
+      write('001_a.sql', 'CREATE TABLE a (x);');
+      write('003_c.sql', 'CREATE TABLE c (x);');
+      expect(migrate(db, folder)).toEqual(['001_a.sql', '003_c.sql']);
+      write('002_b.sql', 'CREATE TABLE b (x);');
+      write('004_d.sql', 'CREATE TABLE d (x);');
+      expect(() => migrate(db, folder)).toThrow(
+        'The migration 002_b.sql is numbered below 003_c.sql, which this database already has: give it a number above the highest one, or start with a fresh database.',
+      );
+      // nothing of the refused start was applied
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('b', 'd')").all()).toEqual([]);
+      rmSync(join(folder, '002_b.sql'));
+      expect(migrate(db, folder)).toEqual(['004_d.sql']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('keep the addresses as they were and never give a deleted address id out again', () => {

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import type { Address } from '../../src/contract/address';
 
 const columns = 'id, name, tel, province, city, area, detail_address, x, y, type, is_default';
@@ -25,7 +25,7 @@ export type AddressInput = Omit<Address, 'id'>;
  * user's other addresses. Undefined when `id` is not one of the user's addresses.
  */
 export function saveAddress(db: Db, userId: number, input: AddressInput, id?: number): number | undefined {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (id !== undefined && !addressOf(db, userId, id)) return undefined;
     if (input.is_default) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId);
     const values = { ...input, user_id: userId };
@@ -44,7 +44,7 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, id?: nu
         )
         .run({ ...values, created_at: now() }).lastInsertRowid,
     );
-  })();
+  });
 }
 
 /** Deletes the user's address; false when it is not one of theirs. */

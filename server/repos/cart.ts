@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import type { CartKind, CartLine } from '../../src/contract/cart';
 import { yuan } from '../money';
 import { addCollection } from './collections';
@@ -47,7 +47,7 @@ export function findCartLine(db: Db, userId: number, kind: CartKind, productId: 
 
 /** Puts a product into a cart with this quantity and period; a line of the product takes them over. */
 export function setCartLine(db: Db, userId: number, kind: CartKind, productId: number, quantity: number, duration: number): 'added' | 'updated' {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const existing = findCartLine(db, userId, kind, productId);
     if (existing) {
       db.prepare('UPDATE cart_lines SET quantity = ?, duration = ? WHERE id = ?').run(quantity, duration, existing.id);
@@ -62,17 +62,17 @@ export function setCartLine(db: Db, userId: number, kind: CartKind, productId: n
       now(),
     );
     return 'added' as const;
-  })();
+  });
 }
 
 /** Deletes the user's lines of a cart; false (and nothing deleted) when any id is not one of them. */
 export function deleteCartLines(db: Db, userId: number, kind: CartKind, ids: number[]): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!cartLinesByIds(db, userId, kind, ids)) return false;
     const marks = ids.map(() => '?').join(',');
     db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND kind = ? AND id IN (${marks})`).run(userId, kind, ...ids);
     return true;
-  })();
+  });
 }
 
 export function flushCart(db: Db, userId: number, kind: CartKind): number {
@@ -81,11 +81,11 @@ export function flushCart(db: Db, userId: number, kind: CartKind): number {
 
 /** Collects the products of the lines (ordinary or rental, as the cart) and removes the lines. */
 export function moveCartLinesToCollections(db: Db, userId: number, kind: CartKind, ids: number[]): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const lines = cartLinesByIds(db, userId, kind, ids);
     if (!lines) return false;
     for (const line of lines) addCollection(db, userId, line.product_id, kind);
     deleteCartLines(db, userId, kind, ids);
     return true;
-  })();
+  });
 }

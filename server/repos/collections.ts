@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import type { BrowseKind, BrowseRecord, CollectionEntry, CollectionKind } from '../../src/contract/catalog';
 import { yuan } from '../money';
 import { ProductKind, type ProductKindCode } from './catalog';
@@ -79,12 +79,12 @@ function ownedIds(db: Db, table: 'collections' | 'browse_records', userId: numbe
 
 /** Deletes the user's entries; false (and nothing deleted) when any id is not the user's. */
 function deleteOwned(db: Db, table: 'collections' | 'browse_records', userId: number, ids: number[]): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (ownedIds(db, table, userId, ids).length !== ids.length) return false;
     const marks = ids.map(() => '?').join(',');
     db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND id IN (${marks})`).run(userId, ...ids);
     return true;
-  })();
+  });
 }
 
 export const deleteCollections = (db: Db, userId: number, ids: number[]) => deleteOwned(db, 'collections', userId, ids);

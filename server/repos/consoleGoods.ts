@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db';
 import type { Db } from '../db';
 import { containsPattern } from './catalog';
 
@@ -35,11 +36,11 @@ export interface GoodsChange {
 
 /** Changes price, stock or shelf of one product; answers the row before and after, or undefined when there is none. */
 export function changeGoods(db: Db, id: number, change: GoodsChange): { before: GoodsRow; after: GoodsRow } | undefined {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const before = goodsById(db, id);
     if (!before) return undefined;
     const cols = (Object.keys(change) as (keyof GoodsChange)[]).filter((k) => change[k] !== undefined);
     if (cols.length) db.prepare(`UPDATE products SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...cols.map((c) => change[c]), id);
     return { before, after: goodsById(db, id)! };
-  }).immediate();
+  });
 }

@@ -1,6 +1,6 @@
 import type { Coupon, CouponCounts, CouponState } from '../../src/contract/account';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 
 /** The list of a user: the coupons on offer that they have not claimed, and every coupon they claimed. */
@@ -62,7 +62,7 @@ export function couponCounts(db: Db, userId: number): CouponCounts {
 export type ClaimResult = 'ok' | 'unknown' | 'ended' | 'claimed';
 
 export function claimCoupon(db: Db, userId: number, couponId: number): ClaimResult {
-  return db.transaction((): ClaimResult => {
+  return writeTransaction(db, (): ClaimResult => {
     const t = now();
     const coupon = db.prepare('SELECT end_time, on_offer FROM coupons WHERE id = ?').get(couponId) as { end_time: number; on_offer: number } | undefined;
     if (!coupon || !coupon.on_offer) return 'unknown';
@@ -70,7 +70,7 @@ export function claimCoupon(db: Db, userId: number, couponId: number): ClaimResu
     if (coupon.end_time <= t) return 'ended';
     db.prepare('INSERT INTO user_coupons (user_id, coupon_id, claimed_at) VALUES (?, ?, ?)').run(userId, couponId, t);
     return 'ok';
-  })();
+  });
 }
 
 export function addCoupon(db: Db, c: { name: string; moneyCents: number; priceCents: number; startTime: number; endTime: number; onOffer?: boolean; sort?: number }): number {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/finance';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { moveStatus } from './statusMove';
 import { ApiError } from '../protocol';
 import { creditPoints } from './financePoints';
@@ -118,7 +118,7 @@ export function priceChoice(db: Db, c: Choice) {
 
 /** Closes unpaid orders older than 15 minutes (a payment being made keeps one open a while, as for goods) and settles the periods that are over; run before orders are read. */
 export function settleFinance(db: Db, userId?: number, at = now()): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const who = [userId ?? null, userId ?? null];
     const cut = at - PAY_WITHIN_SECONDS;
     const overdue = db
@@ -129,7 +129,7 @@ export function settleFinance(db: Db, userId?: number, at = now()): void {
       .prepare('SELECT * FROM finance_orders WHERE status >= 1 AND period_end <= ? AND points_credited_at IS NULL AND (? IS NULL OR user_id = ?)')
       .all(at, ...who) as FinanceOrderRow[];
     for (const o of ended) endPeriod(db, o, at);
-  })();
+  });
 }
 
 /** The end of a period: the points are credited; a consignment gives its principal back and is finished. */
@@ -237,7 +237,7 @@ function receiverFor(db: Db, o: NewFinanceOrder, way: number): Receiver {
 /** Places a finance order with the amounts the server computes; the pieces leave the stock until it is cancelled. */
 export function createFinanceOrder(db: Db, o: NewFinanceOrder): { id: number; order_no: string } {
   if (![1, 2, 3].includes(o.payType)) throw new ApiError('请选择支付方式');
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const { product, term, rate, payCents, incomeCents } = priceChoice(db, o);
     settleFinance(db, o.userId);
     checkUnpaidCap(db, o.userId, [{ productId: product.id, title: product.title, quantity: o.num }]);
@@ -275,7 +275,7 @@ export function createFinanceOrder(db: Db, o: NewFinanceOrder): { id: number; or
     );
     if (db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(o.num, product.id, o.num).changes !== 1) throw new ApiError(`${product.title} 库存不足`);
     return { id, order_no: row.order_no };
-  })();
+  });
 }
 
 // ---- moves
@@ -289,14 +289,14 @@ function cancel(db: Db, o: FinanceOrderRow, reason: string, at: number): boolean
 }
 
 /** The customer cancels an unpaid order; its pieces go back to the stock. */
-export const cancelFinanceOrder = (db: Db, o: FinanceOrderRow) => db.transaction(() => cancel(db, o, '用户取消', now()))();
+export const cancelFinanceOrder = (db: Db, o: FinanceOrderRow) => writeTransaction(db, () => cancel(db, o, '用户取消', now()));
 
 /**
  * Marks an unpaid order paid: its period starts now; a consignment runs at once, an extraction waits for
  * its shipment or its pickup.
  */
 export function markFinancePaid(db: Db, id: number, payType: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const o = db.prepare('SELECT * FROM finance_orders WHERE id = ?').get(id) as FinanceOrderRow | undefined;
     if (!o) return false;
     const next = o.delivery === Delivery.courier ? FinanceStatus.toShip : o.delivery === Delivery.pickup ? FinanceStatus.toPickUp : FinanceStatus.paid;
@@ -304,26 +304,26 @@ export function markFinancePaid(db: Db, id: number, payType: number, at = now())
     if (!move(db, id, [FinanceStatus.unpaid], next, set)) return false;
     db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(o.num, o.product_id);
     return true;
-  })();
+  });
 }
 
 /** The shop sends a paid extraction by courier. */
 export function shipFinanceOrder(db: Db, id: number, company: string, waybill: string, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, id, [FinanceStatus.toShip], FinanceStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     addTrace(db, id, '商家已发货，等待快递揽收', at);
     addTrace(db, id, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
     return true;
-  })();
+  });
 }
 
 /** The customer confirms that a shipped extraction arrived. */
 export function receiveFinanceOrder(db: Db, id: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, id, [FinanceStatus.shipped], FinanceStatus.received, { received_at: at })) return false;
     addTrace(db, id, '已签收，感谢使用', at);
     return true;
-  })();
+  });
 }
 
 /** The store hands a paid pickup extraction over, once. */
@@ -356,31 +356,31 @@ export function applyReturn(db: Db, o: FinanceOrderRow, type: number, placeId: n
   } else {
     throw new ApiError('请选择归还方式');
   }
-  db.transaction(() => {
+  writeTransaction(db, () => {
     if (!move(db, o.id, [o.status], FinanceStatus.returnApplied, { return_type: type, return_to: placeId, return_applied_at: at })) {
       throw new ApiError('订单状态已变更，请刷新');
     }
     addTrace(db, o.id, where, at);
-  })();
+  });
 }
 
 /** The shop has the goods of a send-back: the principal is to be returned. */
 export function takeReturn(db: Db, id: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, id, [FinanceStatus.returnApplied], FinanceStatus.returned, { returned_at: at })) return false;
     addTrace(db, id, '商家已收到寄回的商品，等待退还本金', at);
     return true;
-  })();
+  });
 }
 
 /** The shop returns the principal of goods sent back: the order is finished. */
 export function refundPrincipal(db: Db, id: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const o = db.prepare('SELECT * FROM finance_orders WHERE id = ? AND status = 8').get(id) as FinanceOrderRow | undefined;
     if (!o || !returnPrincipal(db, o, at)) return false;
     addTrace(db, id, '本金已退还至余额，订单完成', at);
     return true;
-  })();
+  });
 }
 
 /**
@@ -388,7 +388,7 @@ export function refundPrincipal(db: Db, id: number, at = now()): boolean {
  * period keeps its length, and what its end brings is settled at once.
  */
 export function endPeriodNow(db: Db, id: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const o = db.prepare('SELECT * FROM finance_orders WHERE id = ?').get(id) as FinanceOrderRow | undefined;
     if (!o || o.status < 1 || o.period_start === null || o.period_end === null) return false;
     if (o.period_end > at) {
@@ -397,5 +397,5 @@ export function endPeriodNow(db: Db, id: number, at = now()): boolean {
     }
     settleFinance(db, o.user_id, at);
     return true;
-  })();
+  });
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { ApiError } from '../protocol';
 import { credit } from './wallet';
 
@@ -34,7 +34,7 @@ function change(db: Db, userId: number, points: number, kind: PointsLedgerLine['
 export function creditPoints(db: Db, userId: number, points: number, ref: string, at = now()): void {
   if (points < 0) throw new Error('credited points are positive');
   if (points === 0) return;
-  db.transaction(() => change(db, userId, points, 'credit', ref, at))();
+  writeTransaction(db, () => change(db, userId, points, 'credit', ref, at));
 }
 
 /**
@@ -43,11 +43,11 @@ export function creditPoints(db: Db, userId: number, points: number, ref: string
  */
 export function exchangePoints(db: Db, userId: number, points: number, at = now()): void {
   if (!Number.isSafeInteger(points) || points < 1) throw new ApiError('请输入要兑换的积分数');
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const id = change(db, userId, -points, 'exchange', '', at);
     const line = credit(db, userId, points * 100, 'exchange', `finance-points:${id}`);
     db.prepare('UPDATE finance_points_ledger SET ref = ? WHERE id = ?').run(`wallet:${line.id}`, id);
-  })();
+  });
 }
 
 /** A user's lines of one kind, newest first. */

@@ -1,7 +1,7 @@
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { Delivery, financeOrderByNo, FinanceStatus, verifyFinancePickup, type FinanceOrderRow } from './financeOrders';
 import { ExpressType, orderByNo, OrderStatus, shipOrder, verifyPickup, wasRefunded, type OrderRow } from './orders';
-import { refundHolding } from './refunds';
+import { refundHolding } from './refundStates';
 
 /*
  * The seller's moves of an order that the app's staff screen, the operator tool and the console all make: one
@@ -13,12 +13,13 @@ export type ShipRefusal = 'refunded' | 'holding' | 'state';
 /** Ships a paid courier order, unless refunds closed it or an open refund-only request keeps its goods in the shop. */
 export function shipPaidOrder(db: Db, order: Pick<OrderRow, 'id' | 'kind'>, carrier: string, waybill: string): 'ok' | ShipRefusal {
   // the write lock first: a refund decided meanwhile waits for the shipment, or stops it
-  return db.transaction((): 'ok' | ShipRefusal => {
+  return writeTransaction(db, (): 'ok' | ShipRefusal => {
     const current = db.prepare('SELECT status, paid_at FROM orders WHERE id = ?').get(order.id) as Pick<OrderRow, 'status' | 'paid_at'> | undefined;
     if (current && wasRefunded(current)) return 'refunded';
-    if (refundHolding(db, order.kind, order.id) !== undefined) return 'holding';
-    return shipOrder(db, order.id, carrier, waybill) ? 'ok' : 'state';
-  }).immediate();
+    // shipOrder itself keeps the goods of an open refund-only request in the shop
+    const shipped = shipOrder(db, order.id, carrier, waybill);
+    return shipped.done ? 'ok' : shipped.refundHeld !== undefined ? 'holding' : 'state';
+  });
 }
 
 /** Who hands a pickup over: store staff of one store, or an operator (`storeId` 'any'). */
@@ -90,10 +91,7 @@ export function handOverPickup(db: Db, orderNo: string, clerk: PickupClerk): 'ok
   if (found.refusal) return found.refusal;
   if (found.problem) return found.problem;
   if (found.finance) return verifyFinancePickup(db, found.finance.id, clerk.userId) ? 'ok' : 'done';
-  const order = found.order;
-  // the write lock first, so a refund decided meanwhile (the operator tool is another process) is seen
-  return db.transaction((): 'ok' | PickupRefusal => {
-    if (refundHolding(db, order.kind, order.id) !== undefined) return 'holding';
-    return verifyPickup(db, order.id, clerk.userId) ? 'ok' : 'done';
-  }).immediate();
+  // verifyPickup takes the write lock and keeps the goods of an open refund-only request in the shop
+  const handed = verifyPickup(db, found.order.id, clerk.userId);
+  return handed.done ? 'ok' : handed.refundHeld !== undefined ? 'holding' : 'done';
 }

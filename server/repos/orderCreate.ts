@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../protocol';
 import { regionText } from './places';
@@ -135,7 +135,7 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
   if (!o.lines.length) throw new ApiError('请选择商品');
   const kind = o.kind ?? OrderKinds.goods;
   if (kind === OrderKinds.rental && o.lines.some((l) => !(Number(l.duration) > 0))) throw new ApiError('请选择租期');
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const at = now();
     const receiver = receiverFor(db, o);
     const products = productsFor(db, o.lines, kind);
@@ -189,5 +189,5 @@ export function createOrder(db: Db, o: NewOrder): { id: number; order_no: string
       db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND kind = ? AND id IN (${marks})`).run(o.userId, kind, ...o.cartLineIds);
     }
     return { id, order_no: orderNo, pay_cents: total - couponCents };
-  })();
+  });
 }

@@ -1,8 +1,9 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
 import { creditOrderPoints } from './orderPoints';
+import { refundHolding } from './refundStates';
 import { noOpenPrepay } from './payments';
 
 export const OrderStatus = { unpaid: 1, toShip: 2, shipped: 3, done: 4, cancelled: 5, closed: 6, toPickUp: 7 } as const;
@@ -97,7 +98,7 @@ export const CLOSE_BATCH = 200;
 
 /** Closes up to CLOSE_BATCH overdue orders (of one user, or of all) in one transaction; answers how many. */
 function closeBatch(db: Db, userId: number | undefined, at: number): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const cut = at - PAY_WITHIN_SECONDS;
     const overdue = db
       .prepare(`SELECT * FROM orders o WHERE status = 1 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay('o.kind', PAY_WITHIN_SECONDS)} ORDER BY id LIMIT ?`)
@@ -106,7 +107,7 @@ function closeBatch(db: Db, userId: number | undefined, at: number): number {
     const closed = overdue.filter((order) => close.run(at, order.id).changes === 1);
     release(db, closed);
     return closed.length;
-  }).immediate();
+  });
 }
 
 /**
@@ -171,21 +172,21 @@ const move = (db: Db, id: number, from: number[], to: OrderStatusCode, set: Reco
 
 /** Cancels an unpaid order with a reason; its stock and coupon come back. */
 export function cancelOrder(db: Db, order: OrderRow, reason: string): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, order.id, [OrderStatus.unpaid], OrderStatus.cancelled, { cancelled_at: now(), cancel_reason: reason })) return false;
     release(db, [order]);
     return true;
-  })();
+  });
 }
 
 /** Removes an unpaid or closed order from the user's list; an unpaid one is cancelled first. */
 export function deleteOrder(db: Db, order: OrderRow): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (order.status === OrderStatus.unpaid && !cancelOrder(db, order, '删除订单')) return false;
     if (order.status !== OrderStatus.unpaid && order.status !== OrderStatus.closed) return false;
     db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(now(), order.id);
     return true;
-  })();
+  });
 }
 
 /** A paid order that was closed because refunds gave back all that was paid (unpaid ones close without a payment). */
@@ -196,7 +197,7 @@ export const wasRefunded = (o: Pick<OrderRow, 'status' | 'paid_at'>) => o.status
  * all that was paid: nothing is handed over any more, the goods go back to the stock and the coupon comes back.
  */
 export function closeRefunded(db: Db, orderId: number, refundedCents: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!order || order.pay_cents === 0 || refundedCents < order.pay_cents) return false;
     if (!move(db, orderId, [OrderStatus.toShip, OrderStatus.toPickUp], OrderStatus.closed, { closed_at: at })) return false;
@@ -205,12 +206,12 @@ export function closeRefunded(db: Db, orderId: number, refundedCents: number, at
       db.prepare('UPDATE products SET sales = MAX(sales - ?, 0) WHERE id = ?').run(item.quantity, item.product_id);
     }
     return true;
-  })();
+  });
 }
 
 /** Marks a paid order as paid: courier orders wait for shipment, pickup orders for their pickup. */
 export function markOrderPaid(db: Db, orderId: number, payType: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = db.prepare('SELECT express_type FROM orders WHERE id = ?').get(orderId) as { express_type: number } | undefined;
     if (!order) return false;
     const next = order.express_type === ExpressType.pickup ? OrderStatus.toPickUp : OrderStatus.toShip;
@@ -219,16 +220,33 @@ export function markOrderPaid(db: Db, orderId: number, payType: number, at = now
       db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(item.quantity, item.product_id);
     }
     return true;
-  })();
+  });
+}
+
+/**
+ * What a shipment or handover came to: done; refused for the order's state; or held while a refund-only request of
+ * the order (`refundHeld`, its id) is open, since the customer asked for the money instead of the goods.
+ */
+export type HandOn = { done: true } | { done: false; refundHeld?: number };
+
+/** Hands the goods of an order on with `move`, unless an open refund-only request holds them, under one write lock. */
+function handOn(db: Db, orderId: number, move: () => boolean): HandOn {
+  return writeTransaction(db, () => {
+    const order = db.prepare('SELECT kind FROM orders WHERE id = ?').get(orderId) as { kind: number } | undefined;
+    if (!order) return { done: false };
+    const held = refundHolding(db, order.kind, orderId);
+    if (held !== undefined) return { done: false, refundHeld: held };
+    return { done: move() };
+  });
 }
 
 /** The shop sends a paid courier order: carrier, waybill and the first trace line. */
-export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): boolean {
-  return db.transaction(() => {
+export function shipOrder(db: Db, orderId: number, company: string, waybill: string, at = now()): HandOn {
+  return handOn(db, orderId, () => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
     return true;
-  })();
+  });
 }
 
 /** Whether the carrier's delivery line of a shipped order is in its trace. */
@@ -239,7 +257,7 @@ export function wasDelivered(db: Db, orderId: number): boolean {
 
 /** The carrier delivers a shipped order, once (a trace line); the customer still confirms the receipt. */
 export function deliverOrder(db: Db, orderId: number, at = now()): 'ok' | 'state' | 'delivered' {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
     if (!order || order.status !== OrderStatus.shipped) return 'state' as const;
     if (wasDelivered(db, orderId)) return 'delivered' as const;
@@ -247,21 +265,21 @@ export function deliverOrder(db: Db, orderId: number, at = now()): 'ok' | 'state
     const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
     addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
     return 'ok' as const;
-  }).immediate();
+  });
 }
 
 /** A finished order credits the points it earns (less what refunds took), in the transaction that finishes it. */
 function finish(db: Db, orderId: number, from: number[], set: Record<string, string | number | null>): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!move(db, orderId, from, OrderStatus.done, set)) return false;
     creditOrderPoints(db, orderId);
     return true;
-  })();
+  });
 }
 
 /** The customer confirms that a shipped order arrived. */
 export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [OrderStatus.shipped], { completed_at: now() });
 
 /** The store hands a paid pickup order over, once. */
-export const verifyPickup = (db: Db, orderId: number, staffId: number | null) =>
-  finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() });
+export const verifyPickup = (db: Db, orderId: number, staffId: number | null): HandOn =>
+  handOn(db, orderId, () => finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() }));

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 import { ApiError } from '../protocol';
 import { credit, debit } from './wallet';
@@ -79,8 +79,10 @@ function insertPayment(db: Db, kind: OrderKind, orderId: number, userId: number,
 
 /** Issues a prepay record for an outside provider: what it will be told to collect. */
 export function issuePayment(db: Db, kind: OrderKind, userId: number, orderId: number, provider: 'wxpay' | 'alipay'): PaymentRow & { subject: string } {
-  const { amountCents, subject } = payableOf(kind).unpaid(db, userId, orderId);
-  return { ...insertPayment(db, kind, orderId, userId, provider, amountCents, null), subject };
+  return writeTransaction(db, () => {
+    const { amountCents, subject } = payableOf(kind).unpaid(db, userId, orderId);
+    return { ...insertPayment(db, kind, orderId, userId, provider, amountCents, null), subject };
+  });
 }
 
 /**
@@ -88,7 +90,7 @@ export function issuePayment(db: Db, kind: OrderKind, userId: number, orderId: n
  * paid mark in one transaction, so a second try finds the order paid and charges nothing.
  */
 export function payFromBalance(db: Db, kind: OrderKind, userId: number, orderId: number, payType = 3): PaymentRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const payable = payableOf(kind);
     const { amountCents } = payable.unpaid(db, userId, orderId);
     const at = now();
@@ -96,7 +98,7 @@ export function payFromBalance(db: Db, kind: OrderKind, userId: number, orderId:
     debit(db, userId, amountCents, 'pay', `order:${kind}:${orderId}`);
     if (!payable.markPaid(db, orderId, payType, at)) throw new ApiError('订单状态已变更，请刷新');
     return payment;
-  })();
+  });
 }
 
 export interface Notification {
@@ -126,7 +128,7 @@ export const NOT_NEEDED = '订单已关闭或已支付，本次未扣款';
  * word is refused, so it never turns into balance.
  */
 export function takeNotification(db: Db, n: Notification, source: NotifySource): NotifyOutcome {
-  return db.transaction((): NotifyOutcome => {
+  return writeTransaction(db, (): NotifyOutcome => {
     const p = db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.out_trade_no) as PaymentRow | undefined;
     if (!p || p.provider === 'balance') throw new ApiError('unknown out_trade_no');
     if (p.prepay_id !== n.prepay_id) throw new ApiError('prepay id does not match');
@@ -144,7 +146,7 @@ export function takeNotification(db: Db, n: Notification, source: NotifySource):
     db.prepare('UPDATE payments SET paid_at = ?, refunded_at = ? WHERE id = ? AND paid_at IS NULL').run(at, at, p.id);
     credit(db, p.user_id, p.amount_cents, 'refund', `payment:${p.id}`);
     return 'given back';
-  }).immediate();
+  });
 }
 
 /** What was given back to the balance of the user's payments for an order that could no longer take them, in cents. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import type { ScoreLogEntry } from '../../src/contract/points';
 import { timeText } from '../timeText';
 
@@ -24,16 +24,18 @@ export interface PointsLine {
  */
 export function addPointsLine(db: Db, line: PointsLine): boolean {
   if (!Number.isSafeInteger(line.amount) || line.amount === 0) throw new Error(`not a points amount: ${line.amount}`);
-  if (line.amount < 0 && pointsBalance(db, line.userId) + line.amount < 0) return false;
-  db.prepare('INSERT INTO score_log (user_id, amount, action, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    line.userId,
-    line.amount,
-    line.action,
-    line.note ?? '',
-    line.orderId ?? null,
-    line.at ?? now(),
-  );
-  return true;
+  return writeTransaction(db, () => {
+    if (line.amount < 0 && pointsBalance(db, line.userId) + line.amount < 0) return false;
+    db.prepare('INSERT INTO score_log (user_id, amount, action, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      line.userId,
+      line.amount,
+      line.action,
+      line.note ?? '',
+      line.orderId ?? null,
+      line.at ?? now(),
+    );
+    return true;
+  });
 }
 
 interface LogRow {

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import type { TraceEntry } from '../../src/contract/order';
 import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus } from '../../src/contract/points';
 import { timeText } from '../timeText';
@@ -40,7 +40,7 @@ function orderNo(id: number, at: number): string {
  * never spend the same points.
  */
 export function exchangePoints(db: Db, req: ExchangeRequest): ExchangeResult {
-  return db.transaction((): ExchangeResult => {
+  return writeTransaction(db, (): ExchangeResult => {
     const at = req.at ?? now();
     const good = findPointsGood(db, req.productId);
     if (!good) return { refused: 'product' };
@@ -75,7 +75,7 @@ export function exchangePoints(db: Db, req: ExchangeRequest): ExchangeResult {
     if (total > 0) addPointsLine(db, { userId: req.userId, amount: -total, action: '积分兑换', note: `${good.title} ×${req.num}`, orderId: id, at });
     db.prepare('UPDATE products SET stock = stock - ?, sales = sales + ? WHERE id = ?').run(req.num, req.num, good.id);
     return { order: { id, pay_total: total, order_no: no, w_time: timeText(at) } };
-  }).immediate();
+  });
 }
 
 export interface PointsOrderRow {
@@ -152,18 +152,18 @@ export function pointsOrderDetail(order: PointsOrderRow): PointsOrderDetail {
 
 /** The customer confirms receipt: only a shipped order moves on, once. */
 export function confirmReceipt(db: Db, userId: number, orderId: number, at = now()): 'ok' | 'unknown' | PointsOrderStatus {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = findPointsOrder(db, userId, orderId);
     if (!order) return 'unknown' as const;
     if (order.status !== PointsOrderState.shipped) return order.status;
     db.prepare('UPDATE score_orders SET status = ?, received_at = ? WHERE id = ?').run(PointsOrderState.received, at, orderId);
     return 'ok' as const;
-  })();
+  });
 }
 
 /** The shop sends a waiting order with this carrier and waybill; the first trace lines say so. */
 export function shipPointsOrder(db: Db, orderId: number, shipment: { company: string; waybill: string }, at = now()): 'ok' | 'unknown' | PointsOrderStatus {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const status = db.prepare('SELECT status FROM score_orders WHERE id = ?').pluck().get(orderId) as PointsOrderStatus | undefined;
     if (status === undefined) return 'unknown' as const;
     if (status !== PointsOrderState.waiting) return status;
@@ -176,7 +176,7 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
     );
     shippedTraces(shipment.company, shipment.waybill).forEach((line) => addTrace(db, orderId, line, at));
     return 'ok' as const;
-  })();
+  });
 }
 
 /** Whether the carrier's delivery line of a shipped points order is in its trace. */
@@ -187,14 +187,14 @@ export function pointsOrderDelivered(db: Db, orderId: number): boolean {
 
 /** The carrier hands a shipped order over, once (a trace line); the customer still confirms the receipt. */
 export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | 'delivered' | PointsOrderStatus {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
     if (!order) return 'unknown' as const;
     if (order.status !== PointsOrderState.shipped) return order.status;
     if (pointsOrderDelivered(db, orderId)) return 'delivered' as const;
     addTrace(db, orderId, deliveredTrace(order.express_company), at);
     return 'ok' as const;
-  }).immediate();
+  });
 }
 
 function addTrace(db: Db, orderId: number, context: string, time: number): void {

@@ -1,14 +1,13 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { ApiError } from '../protocol';
 import { yuan } from '../money';
 import { findLine, sourceOf, type RefundLine } from './refundLines';
 import { credit } from './wallet';
 
-export const RefundType = { refundOnly: 1, returnRefund: 2, exchange: 3 } as const;
-export const RefundState = { review: 1, approved: 2, refused: 3, done: 4, cancelled: 5 } as const;
-/** States in which a request is open: its line takes no second one meanwhile. */
-const OPEN = [RefundState.review, RefundState.approved];
+import { OPEN, RefundState, RefundType } from './refundStates';
+
+export { RefundState, RefundType };
 
 export interface RefundRow {
   id: number;
@@ -103,17 +102,9 @@ function syncOrder(db: Db, orderKind: number, orderId: number): void {
   source.markTaken(db, orderId, shares.length > 0 && taken.length === shares.length ? 1 : 0);
 }
 
-/** The open refund-only request that keeps an order's goods in the shop until it is decided, if any. */
-export function refundHolding(db: Db, orderKind: number, orderId: number): number | undefined {
-  return db
-    .prepare('SELECT id FROM refunds WHERE order_kind = ? AND order_id = ? AND refund_type = ? AND status IN (?, ?) ORDER BY id LIMIT 1')
-    .pluck()
-    .get(orderKind, orderId, RefundType.refundOnly, ...OPEN) as number | undefined;
-}
-
 /** Records a request about the user's line; the caller has checked the fields against the line. */
 export function applyRefund(db: Db, userId: number, line: RefundLine, r: NewRefund): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const { leftCents } = openLine(db, line);
     if (r.amountCents > leftCents) throw tooMuch(leftCents);
     const id = Number(
@@ -130,7 +121,7 @@ export function applyRefund(db: Db, userId: number, line: RefundLine, r: NewRefu
     );
     syncOrder(db, line.orderKind, line.orderId);
     return id;
-  })();
+  });
 }
 
 export function listRefunds(db: Db, userId: number, limit: number, offset: number): RefundRow[] {
@@ -156,13 +147,13 @@ function move(db: Db, id: number, from: number[], to: number, set: Partial<Recor
 
 /** A state change that frees or takes the line keeps its order's mark in step. */
 function transition(db: Db, id: number, from: number[], to: number, set: Parameters<typeof move>[4] = {}, then?: (r: RefundRow) => void): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = refundById(db, id);
     if (!row || !move(db, id, from, to, set)) return false;
     then?.(row);
     syncOrder(db, row.order_kind, row.order_id);
     return true;
-  })();
+  });
 }
 
 /** The customer withdraws a request that the seller has not decided on. */
@@ -203,7 +194,7 @@ export function carrierName(db: Db, code: string): string | undefined {
 
 /** The customer's waybill for goods sent back on an approved request; refuses one the state does not allow. */
 export function saveExpress(db: Db, row: RefundRow, code: string, waybill: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const current = refundById(db, row.id);
     if (!current || !returnsGoods(current)) throw new ApiError('该申请无需退回商品');
     if (current.return_type === 2) throw new ApiError('门店退货无需填写快递单号');
@@ -212,18 +203,18 @@ export function saveExpress(db: Db, row: RefundRow, code: string, waybill: strin
     if (!name) throw new ApiError('请选择快递公司');
     db.prepare('UPDATE refunds SET express_code = ?, express_order_no = ? WHERE id = ?').run(code, waybill, row.id);
     addTrace(db, row.id, `买家已寄出退货，【${name}】运单号 ${waybill}`);
-  })();
+  });
 }
 
 /** The returned goods reached the shop; false when the request sends no goods back or is not approved. */
 export function receiveReturn(db: Db, id: number, at = now()): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = refundById(db, id);
     if (!row || !returnsGoods(row) || row.status !== RefundState.approved || row.received_at) return false;
     db.prepare('UPDATE refunds SET received_at = ? WHERE id = ?').run(at, id);
     if (row.express_order_no) addTrace(db, id, `【${carrierName(db, row.express_code) ?? row.express_code}】已签收，商家已收到退货`, at);
     return true;
-  })();
+  });
 }
 
 export type CompleteRefusal = 'state' | 'not received';
@@ -233,17 +224,19 @@ export type CompleteRefusal = 'state' | 'not received';
  * state change and the ledger line share the transaction); returned goods must have been received.
  */
 export function completeRefund(db: Db, id: number): true | CompleteRefusal {
-  const row = refundById(db, id);
-  if (!row || row.status !== RefundState.approved) return 'state';
-  if (returnsGoods(row) && !row.received_at) return 'not received';
-  const done = transition(db, id, [RefundState.approved], RefundState.done, { finished_at: now() }, (r) => {
-    if (r.refund_type === RefundType.exchange || r.amount_cents === 0) return;
-    credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
-    const refunded = db
-      .prepare('SELECT SUM(amount_cents) FROM refunds WHERE order_kind = ? AND order_id = ? AND status = ? AND refund_type <> ?')
-      .pluck()
-      .get(r.order_kind, r.order_id, RefundState.done, RefundType.exchange) as number;
-    sourceOf(r.order_kind).refunded(db, r.order_id, refunded);
+  return writeTransaction(db, (): true | CompleteRefusal => {
+    const row = refundById(db, id);
+    if (!row || row.status !== RefundState.approved) return 'state';
+    if (returnsGoods(row) && !row.received_at) return 'not received';
+    const done = transition(db, id, [RefundState.approved], RefundState.done, { finished_at: now() }, (r) => {
+      if (r.refund_type === RefundType.exchange || r.amount_cents === 0) return;
+      credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
+      const refunded = db
+        .prepare('SELECT SUM(amount_cents) FROM refunds WHERE order_kind = ? AND order_id = ? AND status = ? AND refund_type <> ?')
+        .pluck()
+        .get(r.order_kind, r.order_id, RefundState.done, RefundType.exchange) as number;
+      sourceOf(r.order_kind).refunded(db, r.order_id, refunded);
+    });
+    return done || 'state';
   });
-  return done || 'state';
 }

@@ -1,6 +1,6 @@
 import type { RentalLease } from '../../src/contract/rental';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 import { timeText } from '../timeText';
 import { returnAddress } from './financeOrders';
@@ -50,7 +50,7 @@ export type RentalReturnRefusal = 'not a rental' | 'not received' | 'returned al
  * balance with its ledger line, once, in one transaction.
  */
 export function returnRental(db: Db, orderId: number, at = now()): { depositCents: number } | RentalReturnRefusal {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!o || o.kind !== OrderKinds.rental) return 'not a rental';
     if (o.returned_at) return 'returned already';
@@ -60,5 +60,5 @@ export function returnRental(db: Db, orderId: number, at = now()): { depositCent
     const depositCents = depositOf(db, o);
     if (depositCents > 0) credit(db, o.user_id, depositCents, 'deposit', `rental:${o.id}`);
     return { depositCents };
-  }).immediate();
+  });
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 
 /** A code lives 5 minutes, a phone gets one a minute, the fifth wrong try voids it. */
 export const CODE_TTL = 300;
@@ -14,14 +14,14 @@ export type IssueResult = { code: string } | { waitSeconds: number };
 
 /** A new code for the phone, unless one was sent less than a minute ago. */
 export function issueCode(db: Db, phone: string, purpose: CodePurpose): IssueResult {
-  return db.transaction((): IssueResult => {
+  return writeTransaction(db, (): IssueResult => {
     const t = now();
     const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').pluck().get(phone) as number | undefined;
     if (last !== undefined && t - last < RESEND_GAP) return { waitSeconds: RESEND_GAP - (t - last) };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare('INSERT INTO sms_codes (phone, code, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(phone, code, purpose, t, t + CODE_TTL);
     return { code };
-  })();
+  });
 }
 
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'void';

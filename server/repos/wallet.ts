@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { ApiError } from '../protocol';
 
 /** Why a balance changed; `ref` names what caused it ("order:12", "withdrawal:3"). */
@@ -34,7 +34,7 @@ function balances(db: Db, userId: number): Balances {
  */
 function change(db: Db, userId: number, money: number, frozen: number, kind: LedgerKind, ref: string): LedgerLine {
   if (!Number.isSafeInteger(money) || !Number.isSafeInteger(frozen)) throw new Error('amounts are whole cents');
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const before = balances(db, userId);
     if (before.money_cents + money < 0) throw new ApiError(TOO_LITTLE_BALANCE);
     if (before.frozen_cents + frozen < 0) throw new ApiError('冻结金额不足');
@@ -44,7 +44,7 @@ function change(db: Db, userId: number, money: number, frozen: number, kind: Led
       .prepare('INSERT INTO wallet_ledger (user_id, kind, amount_cents, frozen_cents, balance_cents, ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(userId, kind, money, frozen, line.balance_cents, ref, line.created_at).lastInsertRowid;
     return { id: Number(id), ...line };
-  })();
+  });
 }
 
 const positive = (cents: number) => {

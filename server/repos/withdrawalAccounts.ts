@@ -1,6 +1,6 @@
 import type { AccountType, WithdrawalAccount } from '../../src/contract/wallet';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 
 export interface AccountRow {
   id: number;
@@ -76,11 +76,13 @@ export function pendingCards(db: Db): PendingCard[] {
 export type ApproveOutcome = 'approved' | 'missing' | 'already';
 
 export function approveCard(db: Db, id: number): ApproveOutcome {
-  const row = db.prepare('SELECT approved_at FROM withdrawal_accounts WHERE id = ?').get(id) as { approved_at: number | null } | undefined;
-  if (!row) return 'missing';
-  if (row.approved_at !== null) return 'already';
-  db.prepare('UPDATE withdrawal_accounts SET approved_at = ? WHERE id = ? AND approved_at IS NULL').run(now(), id);
-  return 'approved';
+  return writeTransaction(db, (): ApproveOutcome => {
+    const row = db.prepare('SELECT approved_at FROM withdrawal_accounts WHERE id = ?').get(id) as { approved_at: number | null } | undefined;
+    if (!row) return 'missing';
+    if (row.approved_at !== null) return 'already';
+    db.prepare('UPDATE withdrawal_accounts SET approved_at = ? WHERE id = ? AND approved_at IS NULL').run(now(), id);
+    return 'approved';
+  });
 }
 
 const BANK_CARD: AccountType = 3;

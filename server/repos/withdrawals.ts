@@ -1,6 +1,6 @@
 import type { WithdrawalFilter, WithdrawalRecord } from '../../src/contract/wallet';
 import type { Db } from '../db';
-import { now } from '../db';
+import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 import { timeText } from '../timeText';
 import { freeze, payOutFrozen, unfreeze } from './wallet';
@@ -73,11 +73,11 @@ export function insertWithdrawal(db: Db, w: NewWithdrawal): number {
 
 /** A withdrawal under review: the record and the frozen amount in one transaction; too little balance changes nothing. */
 export function createWithdrawal(db: Db, userId: number, account: NewWithdrawal['account'], amountCents: number): WithdrawalRow {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = insertWithdrawal(db, { userId, account, amountCents });
     freeze(db, userId, amountCents, `withdrawal:${id}`);
     return withdrawalById(db, id)!;
-  })();
+  });
 }
 
 export type Decision = 'approve' | 'refuse';
@@ -88,7 +88,7 @@ export type DecideOutcome = { done: WithdrawalRow } | { refused: 'missing' | 'de
  * gives it back to the balance.
  */
 export function decideWithdrawal(db: Db, id: number, decision: Decision, reason = ''): DecideOutcome {
-  return db.transaction((): DecideOutcome => {
+  return writeTransaction(db, (): DecideOutcome => {
     const row = withdrawalById(db, id);
     if (!row) return { refused: 'missing' };
     if (row.state !== WithdrawalState.review) return { refused: 'decided', row };
@@ -98,7 +98,7 @@ export function decideWithdrawal(db: Db, id: number, decision: Decision, reason 
     if (decision === 'approve') payOutFrozen(db, row.user_id, row.amount_cents, ref);
     else unfreeze(db, row.user_id, row.amount_cents, ref);
     return { done: withdrawalById(db, id)! };
-  })();
+  });
 }
 
 export interface PendingWithdrawal extends WithdrawalRow {

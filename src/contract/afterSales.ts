@@ -1,5 +1,6 @@
 import type { Endpoint, FieldValue, NoFields } from './envelope';
 import type { TraceEntry } from './order';
+import type { Keyed } from './requestKey';
 
 /** 1 refund only (goods kept), 2 return the goods and refund, 3 exchange the goods. */
 export type RefundType = 1 | 2 | 3;
@@ -108,7 +109,7 @@ export interface AfterSalesEndpoints {
   'AppUserRefund/getRefundReasonList': Endpoint<NoFields, string[]>;
   /** the exchange reasons */
   'AppUserRefund/getReturnReasonList': Endpoint<NoFields, string[]>;
-  'AppUserRefund/applyRefund': Endpoint<ApplyRefundFields, { id: number }>;
+  'AppUserRefund/applyRefund': Endpoint<ApplyRefundFields & Keyed, { id: number }>;
   /** newest first, 20 a page */
   'AppUserRefund/getList': Endpoint<{ page: FieldValue }, RefundRecord[]>;
   'AppUserRefund/getRefundDetail': Endpoint<IdFields, RefundDetail>;

@@ -1,6 +1,7 @@
 import type { Address, Store } from './address';
 import type { Endpoint, FieldValue, NoFields } from './envelope';
 import type { PayOutcome } from './order';
+import type { Keyed } from './requestKey';
 
 /** The category of gold finance goods; every other category is jewellery. */
 export const GOLD_CATE_ID = 1365;
@@ -248,7 +249,7 @@ export interface FinanceEndpoints {
   'AppOrderScrvice/getorder': Endpoint<FinanceChoiceFields, FinancePreview>;
   'AppOrderScrvice/recalculate': Endpoint<FinanceChoiceFields, FinanceAmounts>;
   /** `data` the new order's id; the reply's `dialog` says how to pay it (a `pay_type`) */
-  'AppOrderScrvice/createOrder': Endpoint<FinanceCreateFields, number>;
+  'AppOrderScrvice/createOrder': Endpoint<FinanceCreateFields & Keyed, number>;
   /** `status` −1 all, 1 unpaid, 2 in progress, 4 finished */
   'AppOrderScrvice/getOrderList': Endpoint<{ status: FieldValue }, FinanceOrderCard[]>;
   'AppOrderScrvice/getOrderDetail': Endpoint<OrderId, FinanceOrderDetail>;
@@ -260,7 +261,7 @@ export interface FinanceEndpoints {
   'AppOrderScrvice/returnOrders': Endpoint<OrderId & { type: FieldValue; address_id: FieldValue }, null>;
   'AppUser/getUserScore': Endpoint<NoFields, { user_info: { score: number; un_score: number }; duihuan_log: PointsLine[]; licai_log: PointsLine[] }>;
   /** credited finance points to balance, one yuan a point */
-  'AppUser/exchange': Endpoint<{ score: FieldValue; paypwd: FieldValue }, null>;
+  'AppUser/exchange': Endpoint<{ score: FieldValue; paypwd: FieldValue } & Keyed, null>;
   /** the balance (`money` all, `un_money` frozen) and its latest changes */
   'AppUser/getMoneyLog': Endpoint<NoFields, { info: { money: string; un_money: string }; list: MoneyLine[] }>;
 }

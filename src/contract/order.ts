@@ -1,5 +1,6 @@
 import type { Store } from './address';
 import type { Endpoint, FieldValue, NoFields } from './envelope';
+import type { Keyed } from './requestKey';
 
 /** The fields both create requests share. */
 interface CreateFields {
@@ -144,8 +145,8 @@ interface OrderIdFields {
 
 export interface OrderEndpoints {
   'AppStore/getList': Endpoint<NoFields, Store[]>;
-  'AppUserOrder/createOrder': Endpoint<CreateOrderFields, CreatedOrder>;
-  'AppUserOrder/createOrderDirect': Endpoint<CreateOrderDirectFields, CreatedOrder>;
+  'AppUserOrder/createOrder': Endpoint<CreateOrderFields & Keyed, CreatedOrder>;
+  'AppUserOrder/createOrderDirect': Endpoint<CreateOrderDirectFields & Keyed, CreatedOrder>;
   'AppUserOrder/payOrder': Endpoint<PayFields, PayReply>;
   'AppUserOrder/getOrderPayStatus': Endpoint<OrderIdFields, OrderPayStatus>;
   'AppUserOrderLease/payOrder': Endpoint<PayFields, PayReply>;

@@ -1,5 +1,6 @@
 import type { Endpoint, NoFields } from './envelope';
 import type { Address } from './address';
+import type { Keyed } from './requestKey';
 
 /** A good of the points mall, as the mall lists it. */
 export interface PointsProduct {
@@ -99,7 +100,7 @@ export interface PointsEndpoints {
   'Index/getDetailProductScore': Endpoint<{ id: number | string }, { list: PointsProductDetail; score: number | null }>;
   'Index/getScoreLog': Endpoint<{ type: ScoreLogType }, { list: ScoreLogEntry[] }>;
   'AppOrderScore/detail': Endpoint<{ id: number | string }, PointsOrderProduct>;
-  'AppOrderScore/createOrder': Endpoint<{ id: number | string; num: number | string; address_id: number; desc: string }, PointsOrderCreated>;
+  'AppOrderScore/createOrder': Endpoint<{ id: number | string; num: number | string; address_id: number; desc: string } & Keyed, PointsOrderCreated>;
   /** `status` absent for every order */
   'AppOrderScore/getOrderList': Endpoint<{ status?: PointsOrderStatus }, PointsOrder[]>;
   /** confirms receipt of a shipped order */

@@ -3,6 +3,7 @@ import type { ProductDetail, ProductTile } from './catalog';
 import type { LeaseOrderPreview } from './cart';
 import type { ReturnPlace } from './afterSales';
 import type { CreatedOrder, CreateOrderDirectFields, CreateOrderFields, OrderInfo, OrderItem, OrderSummary, TraceEntry } from './order';
+import type { Keyed } from './requestKey';
 
 /** A rental product in the rental tab's grid: `price` is the rent per piece per day. */
 export type RentalTile = ProductTile;
@@ -56,12 +57,12 @@ export interface RentalEndpoints {
    */
   'AppUserOrderLease/confirmOrderDirect': Endpoint<{ product_id: FieldValue; quantity: FieldValue; duration: FieldValue }, LeaseOrderPreview>;
   /** an order of rental cart lines, each for the period the line holds */
-  'AppUserOrderLease/createOrder': Endpoint<CreateOrderFields, CreatedOrder>;
+  'AppUserOrderLease/createOrder': Endpoint<CreateOrderFields & Keyed, CreatedOrder>;
   /**
    * an order of one rental product for `duration` days; refused unless `total_amount` (the previewed total
    * before coupons) is what that period costs now
    */
-  'AppUserOrderLease/createOrderDirect': Endpoint<CreateOrderDirectFields & { duration: FieldValue; total_amount: FieldValue }, CreatedOrder>;
+  'AppUserOrderLease/createOrderDirect': Endpoint<CreateOrderDirectFields & Keyed & { duration: FieldValue; total_amount: FieldValue }, CreatedOrder>;
   /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
   'AppUserOrderLease/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, RentalOrderSummary[]>;
   'AppUserOrderLease/getOrderInfo': Endpoint<OrderIdFields, RentalOrderInfo>;

@@ -1,4 +1,5 @@
 import type { Endpoint, FieldValue, NoFields } from './envelope';
+import type { Keyed } from './requestKey';
 
 /** `type` of a withdrawal account: 2 Alipay account, 3 bank card. */
 export type AccountType = 2 | 3;
@@ -51,11 +52,11 @@ export interface AddAccountFields {
 export interface WalletEndpoints {
   'AppUser/getbank': Endpoint<NoFields, WithdrawalAccount[] | null>;
   /** a card waits for review; an Alipay account is usable at once */
-  'AppUser/addbank': Endpoint<AddAccountFields, null>;
+  'AppUser/addbank': Endpoint<AddAccountFields & Keyed, null>;
   'AppUser/delbank': Endpoint<{ id: FieldValue }, null>;
   /** the accounts usable for a withdrawal and the withdrawable balance (balance less what is frozen) */
   'AppUser/UserAtms': Endpoint<NoFields, { bank_list: WithdrawalAccount[]; user_info: { money: string } }>;
   /** freezes `money` (yuan, at most two decimals) until the operator pays it out or refuses it */
-  'AppUser/ATmInsert': Endpoint<{ bank_id: FieldValue; money: FieldValue; paypwd: FieldValue }, WithdrawalRecord>;
+  'AppUser/ATmInsert': Endpoint<{ bank_id: FieldValue; money: FieldValue; paypwd: FieldValue } & Keyed, WithdrawalRecord>;
   'AppUser/getUsermoneyLog': Endpoint<{ status: FieldValue }, WithdrawalRecord[] | null>;
 }

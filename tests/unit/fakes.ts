@@ -13,7 +13,9 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { routes as appRoutes } from '@/app/routes';
 import { tabBar } from '@/app/tabBar';
+import { expect } from 'vitest';
 import type { Envelope } from '@/contract';
+import { REQUEST_KEY_FORM } from '@/contract/requestKey';
 import { HttpFailure, useHttp, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { createNavigator, installNavigator, type Navigator, type RouteDef, type Screen } from '@/platform/navigation';
 import { ScreenKey } from '@/platform/navigation/lifecycle';
@@ -46,6 +48,9 @@ export type FakeReply = Partial<Envelope> | HttpResponse;
 export type FakeHandler = (fields: Record<string, string>, req: ReceivedRequest) => FakeReply | Promise<FakeReply>;
 
 const isRaw = (r: FakeReply): r is HttpResponse => typeof (r as HttpResponse).statusCode === 'number' && typeof (r as HttpResponse).body === 'string';
+
+/** Matches the request key a create carries. */
+export const requestKey = expect.stringMatching(REQUEST_KEY_FORM);
 
 export function envelope<D>(data: D, status: number | string = 1, msg = ''): Envelope<D> {
   return { status, msg, data };

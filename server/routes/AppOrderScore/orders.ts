@@ -2,6 +2,7 @@ import type { PointsOrderStatus } from '../../../src/contract/points';
 import { ApiError, defineRoutes, int, ok, optionalText, type RawFields } from '../../protocol';
 import { defaultAddressOf } from '../../repos/addresses';
 import { findPointsGood } from '../../repos/pointsGoods';
+import { KEY_DAY, keyedCreate } from '../../requestKeys';
 import { confirmReceipt, exchangePoints, findPointsOrder, pointsOrderDetail, pointsOrdersOf } from '../../repos/pointsOrders';
 
 const GONE = '商品不存在或已下架';
@@ -28,17 +29,19 @@ export default defineRoutes({
     return ok({ id: good.id, picture: good.picture, title: good.title, m_price: good.score, address: defaultAddressOf(ctx.db, user.id) ?? null });
   },
 
-  'AppOrderScore/createOrder': (ctx) => {
+  'AppOrderScore/createOrder': keyedCreate('AppOrderScore/createOrder', KEY_DAY, (ctx, once) => {
     const user = ctx.user();
     const productId = int(ctx.fields, 'id', '商品', { min: 1 });
     const num = int(ctx.fields, 'num', '数量', { min: 1, max: 999 });
     if (!ctx.fields.address_id?.trim()) throw new ApiError(refusals.address);
     const addressId = int(ctx.fields, 'address_id', '收货地址', { min: 1 });
     const note = optionalText(ctx.fields, 'desc', '备注', 200);
-    const result = exchangePoints(ctx.db, { userId: user.id, productId, num, addressId, note });
-    if ('refused' in result) throw new ApiError(refusals[result.refused]);
-    return ok(result.order, '兑换成功');
-  },
+    return once(() => {
+      const result = exchangePoints(ctx.db, { userId: user.id, productId, num, addressId, note });
+      if ('refused' in result) throw new ApiError(refusals[result.refused]);
+      return ok(result.order, '兑换成功');
+    });
+  }),
 
   'AppOrderScore/getOrderList': (ctx) => {
     const user = ctx.user();

@@ -19,6 +19,8 @@ import {
 import { financeCard, financeDetail, SHIPPING_TEXT } from '../../repos/financeView';
 import { registerTraceSource } from '../../repos/logistics';
 import { storeRecords } from '../../repos/stores';
+import { PAY_WITHIN_SECONDS } from '../../repos/orders';
+import { keyedCreate } from '../../requestKeys';
 
 registerTraceSource((db, userId, orderId) => {
   const order = financeOrderOf(db, userId, orderId);
@@ -74,12 +76,12 @@ export default defineRoutes({
     return ok({ pay_money: yuan(payCents), shouyi_money: yuan(incomeCents) });
   },
 
-  'AppOrderScrvice/createOrder': (ctx) => {
+  'AppOrderScrvice/createOrder': keyedCreate('AppOrderScrvice/createOrder', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const choice = choiceOf(ctx);
     const payType = int(ctx.fields, 'pay_type', '支付方式', { min: 1, max: 3 });
     const delivery = int(ctx.fields, 'type', '配送方式', { fallback: -1 });
-    const order = createFinanceOrder(ctx.db, {
+    const wanted = {
       ...choice,
       userId: user.id,
       payType,
@@ -87,10 +89,10 @@ export default defineRoutes({
       addressId: delivery === 1 ? int(ctx.fields, 'address_id', '收货地址', { fallback: 0 }) : 0,
       storeId: delivery === 2 ? int(ctx.fields, 'shop_id', '门店', { fallback: 0 }) : 0,
       note: optionalText(ctx.fields, 'desc', '备注', 200),
-    });
+    };
     // `dialog` tells the app how to pay: the pay type it chose
-    return { ...ok(order.id, '下单成功'), dialog: payType };
-  },
+    return once(() => ({ ...ok(createFinanceOrder(ctx.db, wanted).id, '下单成功'), dialog: payType }));
+  }),
 
   'AppOrderScrvice/getOrderList': (ctx) => {
     const user = ctx.user();

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../../db';
 import { createSession, endSession, hashPassword, newToken } from '../../auth';
 import { throttledPassword } from '../../loginThrottle';
 import { LOGIN_PASSWORD_RULE, avatarUrlOf, displayText, isLoginPassword, readPhone, readSecret, withCode } from '../../accountRules';
@@ -114,10 +115,10 @@ export default defineRoutes({
   'AppPublic/logout': (ctx) => {
     if (ctx.token) {
       const token = ctx.token;
-      ctx.db.transaction(() => {
+      writeTransaction(ctx.db, () => {
         endSession(ctx.db, token);
         dropPending(ctx.db, token);
-      })();
+      });
     }
     return ok(null, '已退出登录');
   },

@@ -4,6 +4,7 @@ import { checkPayPassword } from '../../payPassword';
 import { balanceOf, serviceAccount } from '../../repos/financeAccount';
 import { exchangePoints, pointsLines } from '../../repos/financePoints';
 import { timeText } from '../../timeText';
+import { KEY_DAY, keyedCreate } from '../../requestKeys';
 import { ledgerOf } from '../../repos/wallet';
 
 const MEMO: Record<string, string> = { pay: '订单支付', refund: '订单退款', exchange: '积分兑换', principal: '退还本金', payout: '提现', opening: '期初余额' };
@@ -16,14 +17,16 @@ export default defineRoutes({
     return ok({ user_info: { score, un_score }, duihuan_log: lines('exchange'), licai_log: lines('credit') });
   },
 
-  'AppUser/exchange': async (ctx) => {
+  'AppUser/exchange': keyedCreate('AppUser/exchange', KEY_DAY, async (ctx, once) => {
     const user = ctx.user();
     const raw = (ctx.fields.score ?? '').trim();
     if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) throw new ApiError('请输入要兑换的积分数');
     await checkPayPassword(ctx, user.id, ctx.fields.paypwd ?? '');
-    exchangePoints(ctx.db, user.id, Number(raw));
-    return ok(null, '兑换成功');
-  },
+    return once(() => {
+      exchangePoints(ctx.db, user.id, Number(raw));
+      return ok(null, '兑换成功');
+    });
+  }),
 
   'AppUser/getMoneyLog': (ctx) => {
     const user = ctx.user();

@@ -6,6 +6,7 @@ import { findUser } from '../../repos/users';
 import { accountOf, accountRecord, accountsOf } from '../../repos/withdrawalAccounts';
 import { createWithdrawal, withdrawalRecord, withdrawalsOf } from '../../repos/withdrawals';
 import { readAmount } from '../../walletRules';
+import { KEY_DAY, keyedCreate } from '../../requestKeys';
 
 export default defineRoutes({
   'AppUser/UserAtms': (ctx) => {
@@ -16,7 +17,7 @@ export default defineRoutes({
   },
 
   /** the amount leaves the spendable balance at once and waits, frozen, for the operator */
-  'AppUser/ATmInsert': async (ctx) => {
+  'AppUser/ATmInsert': keyedCreate('AppUser/ATmInsert', KEY_DAY, async (ctx, once) => {
     const me = ctx.user();
     if (!(ctx.fields.bank_id ?? '').trim()) throw new ApiError('请选择提现账户');
     const account = accountOf(ctx.db, me.id, int(ctx.fields, 'bank_id', '提现账户', { min: 1 }));
@@ -26,8 +27,8 @@ export default defineRoutes({
     if (amount > (findUser(ctx.db, me.id)?.money_cents ?? 0)) throw new ApiError('余额不足');
     await checkPayPassword(ctx, me.id, ctx.fields.paypwd ?? '');
     // the balance may have changed while the password was checked: the freeze checks it again
-    return ok(withdrawalRecord(createWithdrawal(ctx.db, me.id, account, amount)), '提现申请已提交');
-  },
+    return once(() => ok(withdrawalRecord(createWithdrawal(ctx.db, me.id, account, amount)), '提现申请已提交'));
+  }),
 
   'AppUser/getUsermoneyLog': (ctx) => {
     const me = ctx.user();

@@ -2,6 +2,7 @@ import type { AccountType } from '../../../src/contract/wallet';
 import { PHONE, readPhone, readSecret, withCode } from '../../accountRules';
 import { ApiError, defineRoutes, int, ok, type RawFields } from '../../protocol';
 import { ALIPAY_LABEL, accountRecord, accountsOf, addAccount, hasAccountOfType, removeAccount, type NewAccount } from '../../repos/withdrawalAccounts';
+import { KEY_DAY, keyedCreate } from '../../requestKeys';
 import { checked, compact, isBankName, isCardNumber, isEmail, isIdCard, isTrueName } from '../../walletRules';
 
 const ALIPAY: AccountType = 2;
@@ -29,7 +30,7 @@ export default defineRoutes({
   'AppUser/getbank': (ctx) => ok(accountsOf(ctx.db, ctx.user().id).map(accountRecord)),
 
   /** the code proves the account's own phone, so a borrowed login cannot send withdrawals elsewhere */
-  'AppUser/addbank': (ctx) => {
+  'AppUser/addbank': keyedCreate('AppUser/addbank', KEY_DAY, (ctx, once) => {
     const me = ctx.user();
     const type = int(ctx.fields, 'type', '账户类型', { min: ALIPAY, max: CARD }) as AccountType;
     const account = type === CARD ? readCard(ctx.fields) : readAlipay(ctx.fields);
@@ -37,9 +38,14 @@ export default defineRoutes({
     if (mobile !== me.username) throw new ApiError('请输入当前账号绑定的手机号');
     const code = readSecret(ctx.fields, 'code', '请输入验证码');
     if (hasAccountOfType(ctx.db, me.id, type)) throw new ApiError(type === CARD ? '只能添加一张银行卡' : '只能绑定一个支付宝账户');
-    withCode(ctx.db, mobile, code, 'code', () => addAccount(ctx.db, me.id, { ...account, mobile }));
-    return ok(null, type === CARD ? '添加银行卡成功，待审核' : '绑定支付宝账户成功');
-  },
+    // inside the code's transaction: a wrong code stays counted
+    return withCode(ctx.db, mobile, code, 'code', () =>
+      once(() => {
+        addAccount(ctx.db, me.id, { ...account, mobile });
+        return ok(null, type === CARD ? '添加银行卡成功，待审核' : '绑定支付宝账户成功');
+      }),
+    );
+  }),
 
   'AppUser/delbank': (ctx) => {
     const me = ctx.user();

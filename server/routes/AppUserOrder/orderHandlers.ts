@@ -1,6 +1,6 @@
 import type { Envelope } from '../../../src/contract';
 import type { CreatedOrder, OrderItem, OrderPayStatus } from '../../../src/contract/order';
-import type { Db } from '../../db';
+import { writeTransaction, type Db } from '../../db';
 import { yuan } from '../../money';
 import { ApiError, int, ok, optionalText, paging, type Ctx } from '../../protocol';
 import { setCartLine } from '../../repos/cart';
@@ -97,9 +97,9 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       // the cart kinds and the product kinds number goods and rentals as the orders do
       const onSale = items.filter((i) => ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND kind = ?').pluck().get(i.product_id, kind));
       if (!onSale.length) throw new ApiError('商品已下架');
-      ctx.db.transaction(() => {
+      writeTransaction(ctx.db, () => {
         for (const i of onSale) setCartLine(ctx.db, user.id, kind, i.product_id, i.quantity, i.duration);
-      })();
+      });
       return ok(null, onSale.length < items.length ? '部分商品已下架，其余已加入购物车' : '已加入购物车');
     },
 

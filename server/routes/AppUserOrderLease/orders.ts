@@ -4,11 +4,12 @@ import { findProduct, ProductKind } from '../../repos/catalog';
 import { cartLinesByIds } from '../../repos/cart';
 import { isLeasePeriod } from '../../repos/leasePeriods';
 import { createOrder } from '../../repos/orderCreate';
-import { OrderKinds } from '../../repos/orders';
+import { OrderKinds, PAY_WITHIN_SECONDS } from '../../repos/orders';
 import { orderInfo, toLeaseItem } from '../../repos/orderView';
 import { leaseAmounts } from '../../repos/preview';
 import { leaseOf } from '../../repos/rentalReturn';
 import { registerPayable } from '../../repos/payments';
+import { keyedCreate } from '../../requestKeys';
 import { NOT_IN_CART } from '../AppUserCart/handlers';
 import { created, orderChoices, orderHandlers, ownOrder, payableOrders } from '../AppUserOrder/orderHandlers';
 import { payOrderHandler } from '../AppUserOrder/payHandlers';
@@ -21,7 +22,7 @@ registerPayable(2, payableOrders(OrderKinds.rental));
 
 export default defineRoutes({
   // priced for the period the request carries; the total the customer was shown must be what that period costs
-  'AppUserOrderLease/createOrderDirect': (ctx) => {
+  'AppUserOrderLease/createOrderDirect': keyedCreate('AppUserOrderLease/createOrderDirect', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const productId = int(ctx.fields, 'product_id', '商品', { min: 1 });
     const quantity = int(ctx.fields, 'quanitty', '数量', { min: 1, max: 9999 });
@@ -33,19 +34,23 @@ export default defineRoutes({
     if (!product) throw new ApiError('商品不存在或已下架');
     const line = { product_id: productId, quantity, duration };
     if (leaseAmounts([{ ...product, ...line, id: productId }]).total !== shown) throw new ApiError(PRICE_CHANGED);
-    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...orderChoices(ctx, 'note') }));
-  },
+    const choices = orderChoices(ctx, 'note');
+    return once(() => created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...choices })));
+  }),
 
   // each line for the period it holds in the rental cart
-  'AppUserOrderLease/createOrder': (ctx) => {
+  'AppUserOrderLease/createOrder': keyedCreate('AppUserOrderLease/createOrder', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const ids = idList(ctx.fields, 'cart_id', '购物车商品');
-    const lines = cartLinesByIds(ctx.db, user.id, 2, ids);
-    if (!lines) throw new ApiError(NOT_IN_CART);
-    if (lines.some((l) => !isLeasePeriod(l.duration))) throw new ApiError(PERIOD_NOT_OFFERED);
-    const wanted = lines.map((l) => ({ product_id: l.product_id, quantity: l.quantity, duration: l.duration }));
-    return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: wanted, cartLineIds: ids, ...orderChoices(ctx, 'desc') }));
-  },
+    const choices = orderChoices(ctx, 'desc');
+    return once(() => {
+      const lines = cartLinesByIds(ctx.db, user.id, 2, ids);
+      if (!lines) throw new ApiError(NOT_IN_CART);
+      if (lines.some((l) => !isLeasePeriod(l.duration))) throw new ApiError(PERIOD_NOT_OFFERED);
+      const wanted = lines.map((l) => ({ product_id: l.product_id, quantity: l.quantity, duration: l.duration }));
+      return created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: wanted, cartLineIds: ids, ...choices }));
+    });
+  }),
 
   'AppUserOrderLease/getOrderList': rental.list,
   'AppUserOrderLease/getOrderInfo': (ctx) => {

@@ -4,6 +4,7 @@ import { isOwnUpload } from '../../repos/account';
 import { addressOf } from '../../repos/addresses';
 import { applyRefund, reasonsOf, refundableLine, RefundType, tooMuch, type NewRefund, type OpenLine } from '../../repos/refunds';
 import type { Db } from '../../db';
+import { KEY_DAY, keyedCreate } from '../../requestKeys';
 
 export const ORDER_STAGES = ['未收到货', '已收到货'];
 const MAX_PICTURES = 3;
@@ -62,10 +63,13 @@ export default defineRoutes({
   },
   'AppUserRefund/getRefundReasonList': readOnly((ctx) => ok(reasonsOf(ctx.db, 1))),
   'AppUserRefund/getReturnReasonList': readOnly((ctx) => ok(reasonsOf(ctx.db, 2))),
-  'AppUserRefund/applyRefund': (ctx) => {
+  'AppUserRefund/applyRefund': keyedCreate('AppUserRefund/applyRefund', KEY_DAY, (ctx, once) => {
     const user = ctx.user();
-    const line = refundableLine(ctx.db, user.id, int(ctx.fields, 'item_id', '订单商品', { min: 1 }));
-    const id = applyRefund(ctx.db, user.id, line, readRequest(ctx.db, user.id, ctx.fields, line));
-    return ok({ id }, '申请已提交，请等待商家处理');
-  },
+    const itemId = int(ctx.fields, 'item_id', '订单商品', { min: 1 });
+    return once(() => {
+      const line = refundableLine(ctx.db, user.id, itemId);
+      const id = applyRefund(ctx.db, user.id, line, readRequest(ctx.db, user.id, ctx.fields, line));
+      return ok({ id }, '申请已提交，请等待商家处理');
+    });
+  }),
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../cli';
 import { refundServer, type RefundServer } from '../../refundTesting';
+import { shipOrder, verifyPickup } from '../../repos/orders';
 import { approveRefund, cancelRefund, completeRefund, refuseRefund } from '../../repos/refunds';
 
 let s: RefundServer;
@@ -108,6 +109,18 @@ describe('a refund of goods not yet handed over', () => {
     await refundOnly(u, o.items[1], '0.01');
     expect(orderState(o.id).status).toBe(6);
     expect(s.db.prepare("SELECT used_at FROM user_coupons WHERE user_id = ?").pluck().get(u.id)).toBeNull();
+  });
+
+  it('is kept by the shipment and the handover themselves, whoever calls them', async () => {
+    const store = s.store();
+    const u = s.customer();
+    const courier = s.paidOrder(u, [[50000, 1]]);
+    const pickup = s.paidOrder(u, [[50000, 1]], { pickupStore: store });
+    const held = [await refundOnly(u, courier.items[0], '500', 'review'), await refundOnly(u, pickup.items[0], '500', 'approved')];
+    expect([shipOrder(s.db, courier.id, '顺丰速运', 'SF1'), verifyPickup(s.db, pickup.id, staffOf(store).id)]).toEqual(held.map((id) => ({ done: false, refundHeld: id })));
+    expect([orderState(courier.id).status, orderState(pickup.id).status]).toEqual([2, 7]);
+    refuseRefund(s.db, held[0], '已备货');
+    expect(shipOrder(s.db, courier.id, '顺丰速运', 'SF1')).toEqual({ done: true });
   });
 
   it('leaves a return with refund to its own course: the order still ships', async () => {

@@ -4,6 +4,7 @@ import { back, open, switchTab } from '@/platform/navigation';
 import { payPwdFailure, pwdChangeFailure, pwdForgetFailure, type PasswordForm } from './formChecks';
 import { codeRow, newPasswordFields, payTipRow, phoneRow, tipRow, type CodeFormRow } from './formRows';
 import { MINE_TAB } from './session';
+import type { RequestKey } from '@/composables/useRequestKey';
 
 /** The texts of a code form, by field key. */
 export type FormValues<F> = { [K in keyof F]: string };
@@ -22,7 +23,8 @@ export interface CodeFormConfig<F extends FormValues<F> = PasswordForm> {
   codeCountFrom?: 'tap' | 'accepted';
   /** the first failing field check, in screen order; none: the server checks */
   failure?: (form: F) => string | undefined;
-  send: (form: F) => Promise<Envelope>;
+  /** sends the form; a create posts through `requestKey`, so a tap after a lost reply creates nothing new */
+  send: (form: F, requestKey: RequestKey) => Promise<Envelope>;
   /** shown when the server accepts the form, instead of its message */
   doneText?: string;
   /** after the server accepted the form (its message is shown) */

@@ -3,6 +3,7 @@ import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { ApplyRefundFields, RefundableLine, RefundType } from '@/contract/afterSales';
 import { useBusy } from '@/composables/useBusy';
+import { useRequestKey } from '@/composables/useRequestKey';
 import { onLoad, switchTab } from '@/platform/navigation';
 import { useEvidence } from './useEvidence';
 import { recordOf } from '@/common/replyData';
@@ -32,6 +33,7 @@ export function useAfterSalesForm(options: FormOptions) {
   const note = ref('');
   const evidence = useEvidence();
   const { guard } = useBusy();
+  const requestKey = useRequestKey();
 
   onLoad((query) => {
     id.value = query.id ?? '';
@@ -54,7 +56,7 @@ export function useAfterSalesForm(options: FormOptions) {
   /** Sends the request unless `problem` names the first field to fix; every field is sent. */
   const submit = guard(async (fields: Partial<ApplyRefundFields>, problem?: string) => {
     if (problem) return msg(problem);
-    const res = await post('AppUserRefund/applyRefund', {
+    const res = await requestKey.send('AppUserRefund/applyRefund', {
       item_id: id.value,
       refund_type: options.refundType,
       order_stage: '',

@@ -4,6 +4,7 @@ import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { FinancePreview } from '@/contract/finance';
 import { useBusy } from '@/composables/useBusy';
+import { useRequestKey } from '@/composables/useRequestKey';
 import { useStore } from '@/store';
 import { Pay } from '@/components/order/Pay';
 import type { PayInfo } from '@/components/order/pay-layer.vue';
@@ -27,6 +28,7 @@ const KIND = 3;
 export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   const store = useStore();
   const { guard } = useBusy();
+  const requestKey = useRequestKey();
   const product = preview.product_info ?? ({} as FinancePreview['product_info']);
   const num = Number(preview.num) || 1;
   const start = choiceOf(preview.order_type, preview.order_time);
@@ -95,7 +97,7 @@ export function useFinanceConfirm(preview: Partial<FinancePreview>) {
   /** The new order's id and how to pay it; 0 when refused. */
   async function createOnce(): Promise<{ id: number; dialog: unknown }> {
     if (createdId) return { id: createdId, dialog: payTypeOf(KIND, method.value) };
-    const res = await post('AppOrderScrvice/createOrder', {
+    const res = await requestKey.send('AppOrderScrvice/createOrder', {
       product_id: product.id ?? '',
       order_type: way.value,
       order_time: period.value,

@@ -4,7 +4,9 @@ import { toCents, yuanText } from '@/common/money';
 import { post } from '@/common/request';
 import type { Envelope } from '@/contract';
 import type { Address, CouponInfo, PreviewCoupon } from '@/contract/cart';
+import type { Keyed } from '@/contract/requestKey';
 import { useBusy } from '@/composables/useBusy';
+import { useRequestKey } from '@/composables/useRequestKey';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { Pay } from './Pay';
@@ -57,8 +59,8 @@ export function presetDeliveryAddress(addresses: Address[] | undefined): void {
 export function useOrderConfirm(options: {
   kind: OrderKind;
   preview: ConfirmPreview;
-  /** posts the screen's create request; `data.id` is the new order */
-  create: (choice: OrderChoice) => Promise<Envelope<{ id: number } | null>>;
+  /** posts the screen's create request with the choice's `request_key`; `data.id` is the new order */
+  create: (choice: OrderChoice & Keyed) => Promise<Envelope<{ id: number } | null>>;
   /** opens the coupon layer */
   openCoupons: () => void;
 }) {
@@ -69,6 +71,8 @@ export function useOrderConfirm(options: {
   const coupon = ref<{ id: number; money: string }>({ id: 0, money: '0' });
   const note = ref('');
   const pay = new Pay(options.kind);
+  // a tap after a lost reply sends the same key: the server answers with the order it made
+  const requestKey = useRequestKey();
   // an order created here is paid, never created a second time
   let createdId = 0;
 
@@ -89,13 +93,15 @@ export function useOrderConfirm(options: {
 
   async function createOnce(): Promise<number> {
     if (createdId) return createdId;
-    const res = await options.create({
-      express_type: mode.value,
-      address_id: mode.value === 1 ? Number(store.expressAddrObj.id) : 0,
-      store_id: mode.value === 2 ? Number(store.mentionAddrObj.id) : 0,
-      coupon_id: coupon.value.id,
-      note: note.value,
-    });
+    const res = await options.create(
+      requestKey.keyed({
+        express_type: mode.value,
+        address_id: mode.value === 1 ? Number(store.expressAddrObj.id) : 0,
+        store_id: mode.value === 2 ? Number(store.mentionAddrObj.id) : 0,
+        coupon_id: coupon.value.id,
+        note: note.value,
+      }),
+    );
     const made = recordOf(res.data);
     if (Number(res.status) !== 1 || !made) {
       msg(res.msg);

@@ -1,4 +1,3 @@
-import { post } from '@/common/request';
 import type { CodeFormConfig } from '@/components/account/codeForms';
 import { firstFailure } from '@/components/account/formChecks';
 import { codeRow } from '@/components/account/formRows';
@@ -48,8 +47,8 @@ export const addCard: CodeFormConfig<CardForm> = {
       [!f.phone, '请输入手机号'],
       [!f.code, '请输入验证码'],
     ]),
-  send: (f) =>
-    post('AppUser/addbank', { type: CARD, cardnum: f.cardnum, truename: f.truename, mobile: f.phone, idcard: f.idcard, bank_name: f.bank, code: f.code }),
+  send: (f, requestKey) =>
+    requestKey.send('AppUser/addbank', { type: CARD, cardnum: f.cardnum, truename: f.truename, mobile: f.phone, idcard: f.idcard, bank_name: f.bank, code: f.code }),
   doneText: '添加银行卡成功，待审核',
   done: goBack,
 };
@@ -72,6 +71,7 @@ export const addAlipay: CodeFormConfig<AlipayForm> = {
       [!f.phone, '请输入手机号'],
       [!f.code, '请输入验证码'],
     ]),
-  send: (f) => post('AppUser/addbank', { type: ALIPAY, cardnum: f.account, truename: f.truename, mobile: f.phone, code: f.code }, { showLoading: false }),
+  send: (f, requestKey) =>
+    requestKey.send('AppUser/addbank', { type: ALIPAY, cardnum: f.account, truename: f.truename, mobile: f.phone, code: f.code }, { showLoading: false }),
   done: goBack,
 };

@@ -6,7 +6,7 @@ import { afterSalesScreen, refundLine, uploaded } from '@/components/after-sales
 import { address } from '@/components/address/testing';
 import { prePage } from '@/platform/navigation';
 import { HttpFailure } from '@/platform/http';
-import { envelope, settle } from '../../../tests/unit/fakes';
+import { envelope, settle, requestKey } from '../../../tests/unit/fakes';
 
 const ONLY = 'pages/after-sales/refunds-only/index';
 const REGOODS = 'pages/after-sales/refunds-regoods/index';
@@ -66,7 +66,7 @@ describe('refund only', () => {
     await s.top().find('.as-form__note input').setValue('表扣松了');
     await s.tap('提交');
     await s.tap('提交');
-    expect(s.applied()).toEqual([{ ...empty, item_id: '7', refund_type: '1', order_stage: '已收到货', apply_reason: '商品质量问题', apply_refund_amount: '99.5', apply_note: '表扣松了' }]);
+    expect(s.applied()).toEqual([{ ...empty, item_id: '7', refund_type: '1', order_stage: '已收到货', apply_reason: '商品质量问题', apply_refund_amount: '99.5', apply_note: '表扣松了', request_key: requestKey }]);
     expect(s.toasts()).toEqual(['申请已提交，请等待商家处理']);
     expect(s.paths()).toEqual([ONLY]);
     vi.advanceTimersByTime(1500);
@@ -184,7 +184,7 @@ describe('return and refund', () => {
     expect(row.find('.as-row__value').text()).toBe('上门取件');
     await s.typeAmount('60');
     await s.tap('提交');
-    expect(s.applied()).toEqual([{ ...empty, item_id: '7', refund_type: '2', apply_reason: '不想要了', return_type: '1', apply_refund_amount: '60' }]);
+    expect(s.applied()).toEqual([{ ...empty, item_id: '7', refund_type: '2', apply_reason: '不想要了', return_type: '1', apply_refund_amount: '60', request_key: requestKey }]);
   });
 });
 
@@ -223,6 +223,6 @@ describe('exchange', () => {
     expect(s.top().find('[data-test=exchange-address]').text()).toContain('广东省深圳市南山区海岸城12号');
     await s.top().find('[data-test=plus]').trigger('click');
     await s.tap('提交');
-    expect(s.applied()).toEqual([{ ...empty, item_id: '7', refund_type: '3', apply_reason: '尺寸不合适', apply_return_quantity: '2', address_id: '12' }]);
+    expect(s.applied()).toEqual([{ ...empty, item_id: '7', refund_type: '3', apply_reason: '尺寸不合适', apply_return_quantity: '2', address_id: '12', request_key: requestKey }]);
   });
 });

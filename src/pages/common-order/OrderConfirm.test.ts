@@ -7,7 +7,8 @@ import { createFakeApps } from '@/platform/apps/fake';
 import { usePay } from '@/platform/pay';
 import { createFakePay } from '@/platform/pay/fake';
 import { useStore, type ChosenRecord } from '@/store';
-import { deferred, envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { HttpFailure } from '@/platform/http';
+import { deferred, envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const CONFIRM = 'pages/common-order/OrderConfirm';
 const RESULT = 'pages/detail-pay-result/index';
@@ -84,7 +85,7 @@ describe('order confirmation', () => {
     await s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]').setValue('送礼');
     await s.tapText('提交订单');
     expect(s.server.sent('AppUserOrder/createOrderDirect').map((r) => r.fields)).toEqual([
-      { product_id: '101', express_type: '1', store_id: '0', address_id: '2', note: '送礼', coupon_id: '0', quanitty: '2' },
+      { product_id: '101', express_type: '1', store_id: '0', address_id: '2', note: '送礼', coupon_id: '0', quanitty: '2', request_key: requestKey },
     ]);
     expect(s.server.sent('AppUserOrder/payOrder').map((r) => r.fields)).toEqual([{ pay_type: '2', order_id: '88' }]);
     expect(s.nav.top()).toBe(RESULT);
@@ -97,7 +98,7 @@ describe('order confirmation', () => {
     expect(s.top().find('.addr-bar').text()).toContain('海岸城店');
     await s.top().find('[data-method=wx]').trigger('click');
     await s.tapText('提交订单');
-    expect(s.server.sent('AppUserOrder/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '0', desc: '', coupon_id: '0' }]);
+    expect(s.server.sent('AppUserOrder/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '0', desc: '', coupon_id: '0', request_key: requestKey }]);
     expect(s.server.sent('AppUserOrder/payOrder')[0].fields.pay_type).toBe('1');
   });
 
@@ -162,5 +163,28 @@ describe('order confirmation', () => {
     await settle();
     expect(s.nav.nav.top()?.url).toBe(`${RESULT}?orderId=88&type=1`);
     expect(s.server.sent('AppUserOrder/createOrderDirect')).toHaveLength(1);
+  });
+
+  it('after a lost reply keeps what was chosen and sends the same key again; a changed note is a new create', async () => {
+    let lose = true;
+    const s = await confirmScreen(preview(), 1, {
+      'AppUserOrder/createOrderDirect': () => {
+        if (lose) throw new HttpFailure('network', 'reply lost');
+        return envelope({ id: 88, order_no: '0088', pay_amount: '300.00' });
+      },
+    });
+    const note = () => s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]');
+    await note().setValue('送礼');
+    await s.tapText('提交订单');
+    expect(s.nav.top()).toBe(CONFIRM);
+    expect((note().element as HTMLInputElement).value).toBe('送礼');
+    await s.tapText('提交订单');
+    await note().setValue('送礼物');
+    lose = false;
+    await s.tapText('提交订单');
+    const keys = s.server.sent('AppUserOrder/createOrderDirect').map((r) => r.fields.request_key);
+    expect(keys).toEqual([requestKey, keys[0], requestKey]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(s.server.sent('AppUserOrder/payOrder')).toHaveLength(1);
   });
 });

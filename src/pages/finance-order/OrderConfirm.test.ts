@@ -7,7 +7,7 @@ import { createFakeApps } from '@/platform/apps/fake';
 import { usePay } from '@/platform/pay';
 import { createFakePay } from '@/platform/pay/fake';
 import { useStore } from '@/store';
-import { deferred, envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const CONFIRM = 'pages/finance-order/OrderConfirm';
 const RESULT = 'pages/detail-pay-result/index';
@@ -79,7 +79,7 @@ describe('finance order confirmation', () => {
     await s.top().find('input').setValue('  生日礼物 ');
     await s.tapText('提交订单');
     expect(s.server.sent('AppOrderScrvice/createOrder').map((r) => r.fields)).toEqual([
-      { product_id: '63', order_type: '1', order_time: '1', num: '2', pay_type: '1', type: '-1', desc: '生日礼物' },
+      { product_id: '63', order_type: '1', order_time: '1', num: '2', pay_type: '1', type: '-1', desc: '生日礼物', request_key: requestKey },
     ]);
   });
 

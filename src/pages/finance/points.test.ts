@@ -6,7 +6,7 @@ import PointsExchange from './PointsExchange.vue';
 import PointsExchangeResult from './PointsExchangeResult.vue';
 import { showScreen } from '@/components/account/screenTesting';
 import { buildUrl } from '@/platform/navigation';
-import { deferred, envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, settle, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const EXCHANGE = 'pages/finance/PointsExchange';
 const RESULT = 'pages/finance/PointsExchangeResult';
@@ -84,7 +84,7 @@ describe('exchanging points for balance', () => {
     expect(s.server.sent('AppUser/exchange')).toHaveLength(0);
     expect(s.top().findAll('[data-filled]')).toHaveLength(5);
     await s.type('012345');
-    expect(s.server.sent('AppUser/exchange').map((r) => r.fields)).toEqual([{ score: '50', paypwd: '012345' }]);
+    expect(s.server.sent('AppUser/exchange').map((r) => r.fields)).toEqual([{ score: '50', paypwd: '012345', request_key: requestKey }]);
     expect(s.nav.top()?.route.path).toBe(RESULT);
     expect(s.result()).toMatchObject({ isSuccess: true, score: 50, time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
     expect(s.top().text()).toContain('兑换成功');

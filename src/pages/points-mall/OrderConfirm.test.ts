@@ -3,7 +3,7 @@ import OrderConfirm from './OrderConfirm.vue';
 import ExchangeResult from './ExchangeResult.vue';
 import { showScreen } from '@/components/account/screenTesting';
 import type { Address } from '@/contract/address';
-import { deferred, envelope, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, settle, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const CONFIRM = 'pages/points-mall/OrderConfirm';
 const RESULT = 'pages/points-mall/ExchangeResult';
@@ -73,7 +73,7 @@ describe('points order confirmation', () => {
     await s.top().get('input').setValue('请包装成礼物');
     await s.tap('确认兑换');
     await s.tap('确认兑换');
-    expect(s.server.sent('AppOrderScore/createOrder').map((r) => r.fields)).toEqual([{ id: '5', num: '3', address_id: '8', desc: '请包装成礼物' }]);
+    expect(s.server.sent('AppOrderScore/createOrder').map((r) => r.fields)).toEqual([{ id: '5', num: '3', address_id: '8', desc: '请包装成礼物', request_key: requestKey }]);
 
     reply.resolve(envelope(created));
     await settle();

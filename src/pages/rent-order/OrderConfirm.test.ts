@@ -7,7 +7,7 @@ import { createFakeApps } from '@/platform/apps/fake';
 import { usePay } from '@/platform/pay';
 import { createFakePay } from '@/platform/pay/fake';
 import { useStore } from '@/store';
-import { deferred, envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, installFakes, installTestNavigator, mountNavigationHost, settle, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const CONFIRM = 'pages/rent-order/OrderConfirm';
 
@@ -84,7 +84,7 @@ describe('rental order confirmation', () => {
     await s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]').setValue('婚礼当天用');
     await s.tapText('提交订单');
     expect(s.server.sent('AppUserOrderLease/createOrderDirect').map((r) => r.fields)).toEqual([
-      { product_id: '101', express_type: '1', store_id: '0', address_id: '2', note: '婚礼当天用', coupon_id: '0', quanitty: '2', duration: '60', total_amount: '300.00' },
+      { product_id: '101', express_type: '1', store_id: '0', address_id: '2', note: '婚礼当天用', coupon_id: '0', quanitty: '2', duration: '60', total_amount: '300.00', request_key: requestKey },
     ]);
     expect(s.server.sent('AppUserOrderLease/payOrder').map((r) => r.fields)).toEqual([{ pay_type: '2', order_id: '88' }]);
     expect(s.nav.top()).toBe('pages/detail-pay-result/index');
@@ -97,7 +97,7 @@ describe('rental order confirmation', () => {
     await s.tapText('门店自提');
     await s.top().find('[data-method=wx]').trigger('click');
     await s.tapText('提交订单');
-    expect(s.server.sent('AppUserOrderLease/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '0', desc: '', coupon_id: '0' }]);
+    expect(s.server.sent('AppUserOrderLease/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '0', desc: '', coupon_id: '0', request_key: requestKey }]);
     expect(s.server.sent('AppUserOrderLease/payOrder')[0].fields).toEqual({ pay_type: '1', order_id: '89' });
     expect(s.server.sent('AppUserOrder/createOrder')).toEqual([]);
   });

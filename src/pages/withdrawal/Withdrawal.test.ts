@@ -4,7 +4,7 @@ import Withdrawal from './Withdrawal.vue';
 import { showScreen } from '@/components/account/screenTesting';
 import type { WithdrawalAccount, WithdrawalRecord } from '@/contract/wallet';
 import { HttpFailure } from '@/platform/http';
-import { deferred, envelope, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const WITHDRAWAL = 'pages/withdrawal/Withdrawal';
 
@@ -103,7 +103,7 @@ describe('the password step', () => {
     await s.type('01234');
     expect(s.server.sent('AppUser/ATmInsert')).toEqual([]);
     await s.type('012345');
-    expect(s.server.sent('AppUser/ATmInsert').map((r) => r.fields)).toEqual([{ bank_id: '7', money: '100', paypwd: '012345' }]);
+    expect(s.server.sent('AppUser/ATmInsert').map((r) => r.fields)).toEqual([{ bank_id: '7', money: '100', paypwd: '012345', request_key: requestKey }]);
     expect(s.ui.waiting[0].options.mask).toBe(true);
     expect(s.paths()).toEqual([WITHDRAWAL, 'pages/withdrawal/WithdrawalResult']);
     expect(JSON.parse(s.nav.top()!.query.result)).toEqual(RECORD);
@@ -141,12 +141,23 @@ describe('the password step', () => {
     expect(s.paths()).toEqual([WITHDRAWAL]);
   });
 
-  it('without an answer it closes the layer and asks for the balance again', async () => {
-    const s = await withdrawal({ 'AppUser/UserAtms': accounts('1288.00'), 'AppUser/ATmInsert': () => Promise.reject(new HttpFailure('network')) });
+  it('without an answer it closes the layer and asks for the balance again; trying again sends the same key, whatever the balance', async () => {
+    const balances = ['1288.00', '0.00'];
+    const s = await withdrawal({
+      'AppUser/UserAtms': () => accounts(balances.shift() ?? '0.00'),
+      'AppUser/ATmInsert': () => Promise.reject(new HttpFailure('network')),
+    });
     await s.ready();
     await s.type('123456');
     expect(s.layer().exists()).toBe(false);
     expect(s.server.sent('AppUser/UserAtms')).toHaveLength(2);
+    expect(s.top().text()).toContain('可提现余额 0.00 元');
+    s.server.on('AppUser/ATmInsert', envelope({ id: 9, price: '100.00', bankname: '建设银行', card: '6217000012345678901', w_time: '2026-01-02 10:00:00', status: '审核中' }));
+    await s.confirm();
+    await s.type('123456');
+    const keys = s.server.sent('AppUser/ATmInsert').map((r) => r.fields.request_key);
+    expect(keys).toEqual([requestKey, keys[0]]);
+    expect(s.paths()).toEqual([WITHDRAWAL, 'pages/withdrawal/WithdrawalResult']);
   });
 
   it('the mask closes the layer without sending, but not the second tap of the double tap that opened it', async () => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import AddAlipay from './AddAlipay.vue';
 import AddCard from './AddCard.vue';
 import { codeFormSteps, showScreen } from '@/components/account/screenTesting';
-import { deferred, envelope, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
+import { deferred, envelope, type FakeHandler, type FakeReply, requestKey } from '../../../tests/unit/fakes';
 
 const BOUND = 'pages/withdrawal/BoundAcount';
 const CARD = 'pages/withdrawal/AddCard';
@@ -51,7 +51,7 @@ describe('binding a bank card', () => {
     expect(s.field('bank').element).toHaveProperty('value', '中国银行');
     await s.submit();
     expect(s.server.sent('AppUser/addbank').map((r) => r.fields)).toEqual([
-      { type: '3', cardnum: '6217000012345678901', truename: '张三', mobile: '13800138000', idcard: '11010519491231002X', bank_name: '中国银行', code: '123456' },
+      { type: '3', cardnum: '6217000012345678901', truename: '张三', mobile: '13800138000', idcard: '11010519491231002X', bank_name: '中国银行', code: '123456', request_key: requestKey },
     ]);
     expect(s.toasts()).toEqual(['添加银行卡成功，待审核']);
     expect(s.paths()).toEqual([BOUND]);
@@ -121,7 +121,7 @@ describe('binding an Alipay account', () => {
     const s = await form(ALIPAY, { 'AppUser/addbank': envelope(null, 1, '绑定支付宝账户成功') });
     await s.fill(alipay);
     await s.submit();
-    expect(s.server.sent('AppUser/addbank')[0].fields).toEqual({ type: '2', cardnum: 'zhang@example.com', truename: '张三', mobile: '13800138000', code: '123456' });
+    expect(s.server.sent('AppUser/addbank')[0].fields).toEqual({ type: '2', cardnum: 'zhang@example.com', truename: '张三', mobile: '13800138000', code: '123456', request_key: requestKey });
     expect(s.ui.waiting).toEqual([]);
     expect(s.toasts()).toEqual(['绑定支付宝账户成功']);
     expect(s.paths()).toEqual([BOUND]);
