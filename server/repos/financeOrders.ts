@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { FinanceStatus, type FinanceStatusCode } from '../../src/contract/finance';
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
 import { now, writeTransaction } from '../db';
 import { moveStatus } from './statusMove';
 import { ApiError } from '../protocol';
@@ -116,6 +117,8 @@ export function priceChoice(db: Db, c: Choice) {
 
 // ---- reading, after the server's own moves (closing unpaid orders, ending periods)
 
+const financeLink = (id: number) => `pages/finance-order/OrderDetail?id=${id}`;
+
 /** Closes unpaid orders older than 15 minutes (a payment being made keeps one open a while, as for goods) and settles the periods that are over; run before orders are read. */
 export function settleFinance(db: Db, userId?: number, at = now()): void {
   writeTransaction(db, () => {
@@ -124,7 +127,9 @@ export function settleFinance(db: Db, userId?: number, at = now()): void {
     const overdue = db
       .prepare(`SELECT * FROM finance_orders o WHERE status = 0 AND created_at <= ? AND (? IS NULL OR user_id = ?) AND ${noOpenPrepay(3, PAY_WITHIN_SECONDS)}`)
       .all(cut, ...who, cut) as FinanceOrderRow[];
-    for (const o of overdue) cancel(db, o, '超时未支付', at);
+    for (const o of overdue) {
+      if (cancel(db, o, '超时未支付', at)) addOrderNews(db, o.user_id, news.closed({ id: o.id, kind: 3, order_no: o.order_no }, financeLink(o.id)), at);
+    }
     const ended = db
       .prepare('SELECT * FROM finance_orders WHERE status >= 1 AND period_end <= ? AND points_credited_at IS NULL AND (? IS NULL OR user_id = ?)')
       .all(at, ...who) as FinanceOrderRow[];
@@ -313,6 +318,8 @@ export function shipFinanceOrder(db: Db, id: number, company: string, waybill: s
     if (!move(db, id, [FinanceStatus.toShip], FinanceStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     addTrace(db, id, '商家已发货，等待快递揽收', at);
     addTrace(db, id, `【${company}】快递员已揽件，运单号 ${waybill}`, at + 1);
+    const o = db.prepare('SELECT user_id, order_no FROM finance_orders WHERE id = ?').get(id) as { user_id: number; order_no: string };
+    addOrderNews(db, o.user_id, news.shipped({ id, kind: 3, order_no: o.order_no }, company, waybill, financeLink(id)), at);
     return true;
   });
 }

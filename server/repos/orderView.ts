@@ -1,9 +1,8 @@
 import type { OrderInfo, OrderItem, OrderSummary, TraceEntry } from '../../src/contract/order';
 import type { RentalOrderItem } from '../../src/contract/rental';
 import type { Db } from '../db';
-import { now } from '../db';
 import { yuan } from '../money';
-import { itemsOf, tracesOf, PAY_WITHIN_SECONDS, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
+import { itemsOf, paySecondsLeft, tracesOf, type OrderItemRow, type OrderRow, type TraceRow } from './orders';
 import { payOutcome } from './payments';
 import { storeById } from './stores';
 import { timeText } from '../timeText';
@@ -33,13 +32,22 @@ export const toLeaseItem: ItemView<RentalOrderItem> = (r) => ({
   product_deposit: yuan(r.deposit_cents),
 });
 
-function summary<I extends OrderItem>(o: OrderRow, items: OrderItemRow[], view: ItemView<I>): OrderSummary<I> {
-  return { id: o.id, order_no: o.order_no, status: o.status, express_type: o.express_type, w_time: o.created_at, pay_amount: yuan(o.pay_cents), items: items.map(view) };
+function summary<I extends OrderItem>(db: Db, o: OrderRow, items: OrderItemRow[], view: ItemView<I>): OrderSummary<I> & { pay_seconds_left: number } {
+  return {
+    id: o.id,
+    order_no: o.order_no,
+    status: o.status,
+    express_type: o.express_type,
+    w_time: o.created_at,
+    pay_amount: yuan(o.pay_cents),
+    items: items.map(view),
+    pay_seconds_left: paySecondsLeft(db, o),
+  };
 }
 
 export function orderSummaries<I extends OrderItem = OrderItem>(db: Db, orders: OrderRow[], view = toItem as ItemView<I>): OrderSummary<I>[] {
   const items = itemsOf(db, orders.map((o) => o.id));
-  return orders.map((o) => summary(o, items.get(o.id) ?? [], view));
+  return orders.map((o) => summary(db, o, items.get(o.id) ?? [], view));
 }
 
 /** The path of an order's pickup code picture, below the server's origin. */
@@ -49,7 +57,7 @@ export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, 
   const store = o.store_id ? storeById(db, o.store_id) : undefined;
   const traces = tracesOf(db, o.id).map(toTraceEntry);
   return {
-    ...summary(o, itemsOf(db, [o.id]).get(o.id) ?? [], view),
+    ...summary(db, o, itemsOf(db, [o.id]).get(o.id) ?? [], view),
     total_amount: yuan(o.total_cents),
     coupon_amount: yuan(o.coupon_cents),
     pay_type: o.pay_type,
@@ -69,7 +77,6 @@ export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, 
     store_address: store ? `${store.province === store.city ? '' : store.province}${store.city}${store.area}${store.detail_address}` : '',
     store_tel: store?.tel ?? '',
     store_hours: store?.opening_hours ?? '',
-    pay_seconds_left: o.status === 1 ? Math.max(0, o.created_at + PAY_WITHIN_SECONDS - now()) : 0,
     given_back: payOutcome(db, o.kind, o, false).given_back,
   };
 }

@@ -1,4 +1,6 @@
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
+import { containsPattern } from './catalog';
 import { now, writeTransaction } from '../db';
 import { moveStatus } from './statusMove';
 import { deliveredTrace, shippedTraces } from './shipping';
@@ -106,6 +108,7 @@ function closeBatch(db: Db, userId: number | undefined, at: number): number {
     const close = db.prepare('UPDATE orders SET status = 6, closed_at = ? WHERE id = ? AND status = 1');
     const closed = overdue.filter((order) => close.run(at, order.id).changes === 1);
     release(db, closed);
+    for (const order of closed) addOrderNews(db, order.user_id, news.closed(order), at);
     return closed.length;
   });
 }
@@ -152,12 +155,25 @@ export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
 }
 
 /** A page of the user's orders of a kind whose status is one of `statuses` (all when empty), newest first. */
-export function listOrders(db: Db, userId: number, statuses: number[], limit: number, offset: number, kind: StoredOrderKind = OrderKinds.goods): OrderRow[] {
+export function listOrders(
+  db: Db,
+  userId: number,
+  statuses: number[],
+  limit: number,
+  offset: number,
+  kind: StoredOrderKind = OrderKinds.goods,
+  keyword = '',
+): OrderRow[] {
   closeOverdue(db, userId);
   const filter = statuses.length ? `AND status IN (${statuses.map(() => '?').join(',')})` : '';
+  // a keyword finds the order by its number or the name of one of its goods, literally
+  const search = keyword
+    ? `AND (order_no LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = orders.id AND i.product_name LIKE ? ESCAPE '\\'))`
+    : '';
+  const pattern = keyword ? [containsPattern(keyword), containsPattern(keyword)] : [];
   return db
-    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, kind, ...statuses, limit, offset) as OrderRow[];
+    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL ${filter} ${search} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(userId, kind, ...statuses, ...pattern, limit, offset) as OrderRow[];
 }
 
 export function tracesOf(db: Db, orderId: number): TraceRow[] {
@@ -245,6 +261,8 @@ export function shipOrder(db: Db, orderId: number, company: string, waybill: str
   return handOn(db, orderId, () => {
     if (!move(db, orderId, [OrderStatus.toShip], OrderStatus.shipped, { sent_at: at, express_company: company, express_order_no: waybill })) return false;
     shippedTraces(company, waybill).forEach((line) => addTrace(db, orderId, line, at));
+    const order = db.prepare('SELECT id, kind, user_id, order_no FROM orders WHERE id = ?').get(orderId) as Pick<OrderRow, 'id' | 'kind' | 'user_id' | 'order_no'>;
+    addOrderNews(db, order.user_id, news.shipped(order, company, waybill), at);
     return true;
   });
 }
@@ -258,12 +276,15 @@ export function wasDelivered(db: Db, orderId: number): boolean {
 /** The carrier delivers a shipped order, once (a trace line); the customer still confirms the receipt. */
 export function deliverOrder(db: Db, orderId: number, at = now()): 'ok' | 'state' | 'delivered' {
   return writeTransaction(db, () => {
-    const order = db.prepare('SELECT status, express_company FROM orders WHERE id = ?').get(orderId) as { status: number; express_company: string } | undefined;
+    const order = db.prepare('SELECT id, kind, user_id, order_no, status, express_company FROM orders WHERE id = ?').get(orderId) as
+      | Pick<OrderRow, 'id' | 'kind' | 'user_id' | 'order_no' | 'status' | 'express_company'>
+      | undefined;
     if (!order || order.status !== OrderStatus.shipped) return 'state' as const;
     if (wasDelivered(db, orderId)) return 'delivered' as const;
     // after the shipping lines, also when it follows them within the same second
     const last = (db.prepare('SELECT MAX(time) FROM order_traces WHERE order_id = ?').pluck().get(orderId) as number | null) ?? 0;
     addTrace(db, orderId, deliveredTrace(order.express_company), Math.max(at, last + 1));
+    addOrderNews(db, order.user_id, news.delivered(order), at);
     return 'ok' as const;
   });
 }
@@ -283,3 +304,30 @@ export const completeOrder = (db: Db, orderId: number) => finish(db, orderId, [O
 /** The store hands a paid pickup order over, once. */
 export const verifyPickup = (db: Db, orderId: number, staffId: number | null): HandOn =>
   handOn(db, orderId, () => finish(db, orderId, [OrderStatus.toPickUp], { verified_at: now(), verified_by: staffId, completed_at: now() }));
+
+/** How many of the user's orders of a kind (not deleted) are in each status, after closing what is overdue. */
+export function statusCounts(db: Db, userId: number, kind: StoredOrderKind): Map<number, number> {
+  closeOverdue(db, userId);
+  const rows = db
+    .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL GROUP BY status')
+    .all(userId, kind) as { status: number; n: number }[];
+  return new Map(rows.map((r) => [r.status, r.n]));
+}
+
+/**
+ * Seconds left before an unpaid order closes by itself (0 for any other): 15 minutes from its placing, or from the
+ * newest WeChat or Alipay payment asked for within them while it is outstanding (as `closeOverdue` keeps it open).
+ */
+export function paySecondsLeft(db: Db, o: Pick<OrderRow, 'id' | 'kind' | 'status' | 'created_at'>, at = now()): number {
+  if (o.status !== OrderStatus.unpaid) return 0;
+  const prepay = db
+    .prepare("SELECT MAX(created_at) FROM payments WHERE order_kind = ? AND order_id = ? AND provider <> 'balance' AND paid_at IS NULL AND created_at <= ?")
+    .pluck()
+    .get(o.kind, o.id, o.created_at + PAY_WITHIN_SECONDS) as number | null;
+  return Math.max(0, Math.max(o.created_at, prepay ?? 0) + PAY_WITHIN_SECONDS - at);
+}
+
+/** What an order buys in a few words: its first line's name, "等N件商品" when there are more. */
+export function orderSubject(o: Pick<OrderRow, 'order_no'>, items: Pick<OrderItemRow, 'product_name'>[]): string {
+  return items.length > 1 ? `${items[0].product_name} 等${items.length}件商品` : (items[0]?.product_name ?? o.order_no);
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
 import { now, writeTransaction } from '../db';
 import type { TraceEntry } from '../../src/contract/order';
 import type { PointsOrder, PointsOrderCreated, PointsOrderDetail, PointsOrderStatus } from '../../src/contract/points';
@@ -147,6 +148,8 @@ export function pointsOrderDetail(order: PointsOrderRow): PointsOrderDetail {
     order_no: order.order_no,
     w_time: timeText(order.created_at),
     sent_time: order.sent_at ? timeText(order.sent_at) : '',
+    express_company: order.express_company,
+    express_order_no: order.express_no,
   };
 }
 
@@ -175,6 +178,8 @@ export function shipPointsOrder(db: Db, orderId: number, shipment: { company: st
       orderId,
     );
     shippedTraces(shipment.company, shipment.waybill).forEach((line) => addTrace(db, orderId, line, at));
+    const order = db.prepare('SELECT user_id, order_no FROM score_orders WHERE id = ?').get(orderId) as { user_id: number; order_no: string };
+    addOrderNews(db, order.user_id, news.shipped({ id: orderId, kind: 0, order_no: order.order_no }, shipment.company, shipment.waybill, pointsOrderLink(orderId)), at);
     return 'ok' as const;
   });
 }
@@ -188,14 +193,19 @@ export function pointsOrderDelivered(db: Db, orderId: number): boolean {
 /** The carrier hands a shipped order over, once (a trace line); the customer still confirms the receipt. */
 export function deliverPointsOrder(db: Db, orderId: number, at = now()): 'ok' | 'unknown' | 'delivered' | PointsOrderStatus {
   return writeTransaction(db, () => {
-    const order = db.prepare('SELECT status, express_company FROM score_orders WHERE id = ?').get(orderId) as { status: PointsOrderStatus; express_company: string } | undefined;
+    const order = db.prepare('SELECT user_id, order_no, status, express_company FROM score_orders WHERE id = ?').get(orderId) as
+      | { user_id: number; order_no: string; status: PointsOrderStatus; express_company: string }
+      | undefined;
     if (!order) return 'unknown' as const;
     if (order.status !== PointsOrderState.shipped) return order.status;
     if (pointsOrderDelivered(db, orderId)) return 'delivered' as const;
     addTrace(db, orderId, deliveredTrace(order.express_company), at);
+    addOrderNews(db, order.user_id, news.delivered({ id: orderId, kind: 0, order_no: order.order_no }, pointsOrderLink(orderId)), at);
     return 'ok' as const;
   });
 }
+
+const pointsOrderLink = (id: number) => `pages/points-mall/OrderDetail?id=${id}`;
 
 function addTrace(db: Db, orderId: number, context: string, time: number): void {
   db.prepare('INSERT INTO score_order_traces (order_id, context, time) VALUES (?, ?, ?)').run(orderId, context, time);

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
 import { now, writeTransaction } from '../db';
 import { ApiError } from '../protocol';
 import { yuan } from '../money';
@@ -160,13 +161,14 @@ function transition(db: Db, id: number, from: number[], to: number, set: Paramet
 export const cancelRefund = (db: Db, id: number) => transition(db, id, [RefundState.review], RefundState.cancelled, { cancelled_at: now() });
 
 /** The seller accepts a request under review. */
-export const approveRefund = (db: Db, id: number, note = '') => transition(db, id, [RefundState.review], RefundState.approved, { reviewed_at: now(), seller_note: note });
+export const approveRefund = (db: Db, id: number, note = '') =>
+  transition(db, id, [RefundState.review], RefundState.approved, { reviewed_at: now(), seller_note: note }, (r) => addOrderNews(db, r.user_id, news.refund(r, 'approved', note)));
 
 /** The seller refuses a request under review, saying why (the customer reads it); the line may be asked for again. */
 export function refuseRefund(db: Db, id: number, note: string): boolean | 'no note' {
   const why = note.trim();
   if (!why) return 'no note';
-  return transition(db, id, [RefundState.review], RefundState.refused, { reviewed_at: now(), seller_note: why });
+  return transition(db, id, [RefundState.review], RefundState.refused, { reviewed_at: now(), seller_note: why }, (r) => addOrderNews(db, r.user_id, news.refund(r, 'refused', why)));
 }
 
 /** Whether goods come back to the shop before the request can be completed. */
@@ -229,7 +231,9 @@ export function completeRefund(db: Db, id: number): true | CompleteRefusal {
     if (!row || row.status !== RefundState.approved) return 'state';
     if (returnsGoods(row) && !row.received_at) return 'not received';
     const done = transition(db, id, [RefundState.approved], RefundState.done, { finished_at: now() }, (r) => {
-      if (r.refund_type === RefundType.exchange || r.amount_cents === 0) return;
+      const refunds = r.refund_type !== RefundType.exchange && r.amount_cents > 0;
+      addOrderNews(db, r.user_id, news.refund(r, 'done', '', refunds ? r.amount_cents : 0));
+      if (!refunds) return;
       credit(db, r.user_id, r.amount_cents, 'refund', `refund:${r.id}`);
       const refunded = db
         .prepare('SELECT SUM(amount_cents) FROM refunds WHERE order_kind = ? AND order_id = ? AND status = ? AND refund_type <> ?')

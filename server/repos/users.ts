@@ -18,7 +18,7 @@ export function findUser(db: Db, id: number): UserRow | undefined {
 }
 
 /** Counters shown on the Mine tab; each family adds its own through `profileCounters`. */
-export type CounterSource = (db: Db, userId: number) => Partial<Record<'read_num' | 'shoucang_num' | 'liulan_num' | 'coupon_num', number>>;
+export type CounterSource = (db: Db, userId: number) => Partial<Record<'read_num' | 'shoucang_num' | 'liulan_num' | 'coupon_num' | 'cart_num', number>>;
 
 const counterSources: CounterSource[] = [];
 
@@ -27,7 +27,7 @@ export function addProfileCounters(source: CounterSource): void {
 }
 
 export function profileOf(db: Db, user: UserRow) {
-  const counters = { read_num: 0, shoucang_num: 0, liulan_num: 0, coupon_num: 0 };
+  const counters = { read_num: 0, shoucang_num: 0, liulan_num: 0, coupon_num: 0, cart_num: 0 };
   for (const source of counterSources) Object.assign(counters, source(db, user.id));
   return {
     id: user.id,

@@ -1,5 +1,6 @@
 import type { WithdrawalFilter, WithdrawalRecord } from '../../src/contract/wallet';
 import type { Db } from '../db';
+import { addOrderNews, news } from './orderNews';
 import { now, writeTransaction } from '../db';
 import { yuan } from '../money';
 import { timeText } from '../timeText';
@@ -97,6 +98,7 @@ export function decideWithdrawal(db: Db, id: number, decision: Decision, reason 
     const ref = `withdrawal:${id}`;
     if (decision === 'approve') payOutFrozen(db, row.user_id, row.amount_cents, ref);
     else unfreeze(db, row.user_id, row.amount_cents, ref);
+    addOrderNews(db, row.user_id, news.withdrawal(row.amount_cents, decision === 'approve', reason));
     return { done: withdrawalById(db, id)! };
   });
 }

@@ -21,6 +21,7 @@ import indexCoupons from './Index/coupons';
 import indexHome from './Index/home';
 import appStoreStores from './AppStore/stores';
 import appUserOrderOrders from './AppUserOrder/orders';
+import appUserOrderCounts from './AppUserOrder/counts';
 import appUserOrderPay from './AppUserOrder/pay';
 import appOrderScoreLogistics from './AppOrderScore/logistics';
 import appUserCheck from './AppUserCheck/check';
@@ -54,7 +55,7 @@ function merge(...tables: RouteTable[]): ReadonlyMap<string, AnyHandler> {
 
 export const routes = merge(appPublicSession, appUserProfile, indexHome, appPublicAccount, appUserAccount, appUserCoupon, indexCoupons,
   appCateCategories, indexProducts, indexCollect, indexNotices, appUserCollections, appUserCartCart, appUserOrderPreview, appUserOrderLeasePreview,
-  appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
+  appAddressAddresses, appAddressStores, appStoreStores, appUserOrderOrders, appUserOrderCounts, appUserOrderPay, appOrderScoreLogistics, appUserCheck,
   appUserRefundApply, appUserRefundRecords, appUserWithdrawalAccounts, appUserWithdrawal, indexPoints, appOrderScoreOrders,
   indexRental, appUserOrderLeaseOrders, appPublicLogistics,
   appOrderScrviceOrders, appOrderScrvicePay, appUserFinancePoints, serviceService);

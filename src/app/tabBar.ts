@@ -15,6 +15,7 @@ export interface TabItem {
   text: string;
   icon: Component;
   selectedIcon: Component;
+  badge?: number;
 }
 
 export const tabBar = {
@@ -32,3 +33,10 @@ export const tabBar = {
 };
 
 export const homeTab = 'pages/tabbar/Home';
+
+const CART_TAB = 'pages/tabbar/Cart';
+
+/** The tab bar with the number of cart lines on the Cart tab's item. */
+export function withCartCount(bar: typeof tabBar, lines: number) {
+  return { ...bar, items: bar.items.map((item): TabItem => (item.path === CART_TAB ? { ...item, badge: lines } : item)) };
+}

@@ -88,6 +88,8 @@ export interface Notice {
   add_time: number;
   /** 0 while unread by the logged-in user */
   is_read: 0 | 1;
+  /** a notice of the user's own (order news): the app route it leads to; '' for the shop's notices */
+  link?: string;
 }
 
 export interface NoticeDetail {
@@ -96,6 +98,8 @@ export interface NoticeDetail {
   /** "Y-m-d H:i:s", shown as sent */
   add_time: string;
   flow: string;
+  /** as in `Notice` */
+  link?: string;
 }
 
 export interface CatalogEndpoints {
@@ -126,7 +130,7 @@ export interface CatalogEndpoints {
   'AppUser/getHistoryList': Endpoint<{ time?: FieldValue }, BrowseRecord[]>;
   /** record ids joined by ","; all must be the user's */
   'AppUser/deljilu': Endpoint<{ id: FieldValue }, null>;
-  /** newest first; without a login every notice counts as unread */
+  /** newest first, the shop's and the logged-in user's own; without a login every notice counts as unread */
   'Index/getNoticeData': Endpoint<NoFields, { noticelist: Notice[] }>;
   /** marks every notice read for the user */
   'Index/allRead': Endpoint<NoFields, null>;

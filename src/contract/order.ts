@@ -73,7 +73,16 @@ export interface PayOutcome {
 export interface OrderPayStatus extends PayOutcome {
   /** paid: true or "true" */
   complete: boolean | string;
-  order: { id: number; order_no: string; status: number; pay_amount: string };
+  order: {
+    id: number;
+    order_no: string;
+    status: number;
+    pay_amount: string;
+    /** seconds before an unpaid order closes by itself; 0 for any other */
+    pay_seconds_left?: number;
+    /** what it buys: the first line's name, "等N件商品" when there are more */
+    subject?: string;
+  };
 }
 
 export interface OrderItem {
@@ -100,6 +109,8 @@ export interface OrderSummary<I extends OrderItem = OrderItem> {
   /** paid or to pay, decimal text */
   pay_amount: string;
   items: I[];
+  /** seconds before an unpaid order closes by itself; 0 for any other */
+  pay_seconds_left?: number;
 }
 
 export interface TraceEntry {
@@ -143,7 +154,15 @@ interface OrderIdFields {
   order_id: FieldValue;
 }
 
+/** The Mine tab's order entries: how many orders wait in each state, by the order list's tab key. */
+export interface OrderCounts {
+  goods: { unPay: number; unMention: number; unReceived: number };
+  rent: { unPay: number; unMention: number; beIn: number };
+}
+
 export interface OrderEndpoints {
+  /** the logged-in user's goods and rental orders waiting for payment, pickup or receipt */
+  'AppUserOrder/getOrderCounts': Endpoint<NoFields, OrderCounts>;
   'AppStore/getList': Endpoint<NoFields, Store[]>;
   'AppUserOrder/createOrder': Endpoint<CreateOrderFields & Keyed, CreatedOrder>;
   'AppUserOrder/createOrderDirect': Endpoint<CreateOrderDirectFields & Keyed, CreatedOrder>;
@@ -155,7 +174,8 @@ export interface OrderEndpoints {
   /** the finance order's paid state; the amount in `pay_total` */
   'AppPublic/getOrderPaid': Endpoint<OrderIdFields, PayOutcome & { complete: boolean | string; pay_total: string }>;
   /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
-  'AppUserOrder/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, OrderSummary[]>;
+  /** `keyword`: only orders whose number or one of whose goods' names contains it */
+  'AppUserOrder/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue; keyword?: FieldValue }, OrderSummary[]>;
   'AppUserOrder/getOrderInfo': Endpoint<OrderIdFields, OrderInfo>;
   'AppUserOrder/cancelOrder': Endpoint<OrderIdFields & { reason?: FieldValue }, null>;
   'AppUserOrder/deleteOrder': Endpoint<OrderIdFields, null>;

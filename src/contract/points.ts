@@ -91,6 +91,9 @@ export interface PointsOrderDetail {
   w_time: string;
   /** time of dispatch, display text; empty until shipped */
   sent_time: string;
+  /** carrier and waybill; empty until shipped */
+  express_company?: string;
+  express_order_no?: string;
 }
 
 export interface PointsEndpoints {

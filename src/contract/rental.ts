@@ -64,7 +64,8 @@ export interface RentalEndpoints {
    */
   'AppUserOrderLease/createOrderDirect': Endpoint<CreateOrderDirectFields & Keyed & { duration: FieldValue; total_amount: FieldValue }, CreatedOrder>;
   /** `status` "" all, 1, 7, "2,3" or 4; 20 a page */
-  'AppUserOrderLease/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue }, RentalOrderSummary[]>;
+  /** `keyword`: only orders whose number or one of whose goods' names contains it */
+  'AppUserOrderLease/getOrderList': Endpoint<{ page: FieldValue; status: FieldValue; keyword?: FieldValue }, RentalOrderSummary[]>;
   'AppUserOrderLease/getOrderInfo': Endpoint<OrderIdFields, RentalOrderInfo>;
   'AppUserOrderLease/cancelOrder': Endpoint<OrderIdFields & { reason?: FieldValue }, null>;
   'AppUserOrderLease/deleteOrder': Endpoint<OrderIdFields, null>;

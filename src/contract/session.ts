@@ -13,6 +13,8 @@ export interface UserInfo {
   shoucang_num: number;
   liulan_num: number;
   coupon_num: number;
+  /** lines in the ordinary and the rental cart */
+  cart_num: number;
   /** above 0 for staff of a store */
   store_id: number;
   money: string;

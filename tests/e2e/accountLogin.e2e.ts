@@ -57,8 +57,10 @@ describe('registration and login', () => {
     await page.waitForLoadState('networkidle');
     expect(await logins.count()).toBe(1);
     await onScreen(page, LOGIN);
-    await passwordLogin(page, demo.customer.phone, demo.customer.password);
-    await tap(page, '优惠券');
+    // logged in, the customer is back on the screen that asked, which loads again
+    await fill(page, '手机号码', demo.customer.phone);
+    await fill(page, '输入密码', demo.customer.password);
+    await tap(page, '登录');
     await onScreen(page, 'pages/coupon/Coupon');
     await topScreen(page).getByText('新品尝鲜券').waitFor();
     await page.context().close();
@@ -96,9 +98,10 @@ describe('registration and login', () => {
 describe('the Mine tab', () => {
   it('not logged in, every entry opens the login screen', async () => {
     const page = await journey.open(MINE);
-    await topScreen(page).getByText('手机号: -').waitFor();
+    await topScreen(page).getByRole('button', { name: '登录/注册' }).last().waitFor();
+    expect(await topScreen(page).getByText('手机号').count()).toBe(0);
     await shot(page, 'mine-logged-out');
-    const entries = ['设置', '收藏商品', '浏览记录', '优惠券', '待支付', '待自提', '待收货', '已完成', '正在进行', '全部订单', '登录密码', '支付密码', '收货地址', '我的客服', '个人信息', '售后/退款'];
+    const entries = ['设置', '收藏商品', '浏览记录', '优惠券', '余额', '积分', '提现', '提现帐户', '待支付', '待自提', '待收货', '已完成', '正在进行', '全部订单', '登录密码', '支付密码', '收货地址', '我的客服', '个人信息', '售后/退款', '增值服务'];
     expect(await topScreen(page).getByText('核销入口').count()).toBe(0);
     for (const label of entries) {
       await topScreen(page).getByText(label, { exact: true }).first().click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { customerId, loginToken, onScreen, post, screenOf, tap, toast, topScreen, useJourney } from './harness';
 import { DETAIL, balanceOf } from './orderSteps';
-import { KINDS, PROGRESS, RECORDS, addPicture, choose, newestRequest, openRoute, operator, paidOrder, startAfterSales } from './afterSalesSteps';
+import { KINDS, PROGRESS, RECORDS, addPicture, backToMineTab, choose, newestRequest, openRoute, operator, paidOrder, startAfterSales } from './afterSalesSteps';
 
 const journey = useJourney();
 const PICTURES = ['src/static/temp/moren.png', 'src/static/temp/logo.png'];
@@ -23,7 +23,7 @@ describe('after-sales', () => {
     await page.screenshot({ path: '/tmp/i11-e2e-refund-form.png' });
     await tap(page, '提交');
     await toast(page, '申请已提交，请等待商家处理');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await backToMineTab(page);
     const sent = newestRequest(journey.server)!;
     expect(sent).toMatchObject({ refund_type: 1, status: 1, amount_cents: order.payCents });
     expect(sent.apply_pictures.split('|')).toHaveLength(2);
@@ -62,7 +62,7 @@ describe('after-sales', () => {
     expect(requestsOf(order.itemId)).toBe(0);
     await topScreen(page).locator('[data-test=amount]').fill('88.8');
     await tap(page, '提交');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await backToMineTab(page);
     const request = newestRequest(journey.server)!;
     expect(request).toMatchObject({ refund_type: 2, status: 1, amount_cents: 8880 });
 
@@ -111,7 +111,7 @@ describe('after-sales', () => {
     await choose(page, '退款原因', '不想要了', '关 闭');
     await choose(page, '退货方式', '门店退货');
     await tap(page, '提交');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await backToMineTab(page);
     const request = newestRequest(journey.server)!;
     expect(request).toMatchObject({ refund_type: 2, return_type: 2 });
     operator(journey.server, 'refund-approve', String(request.id));
@@ -153,7 +153,7 @@ describe('after-sales', () => {
     await expect.poll(() => topScreen(page).locator('[data-test=exchange-address]').textContent()).toContain('陈小姐');
     await page.screenshot({ path: '/tmp/i11-e2e-exchange.png' });
     await tap(page, '提交');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await backToMineTab(page);
     expect(newestRequest(journey.server)).toMatchObject({ refund_type: 3, status: 1 });
 
     // the other line keeps its "售后"; the line asked for says why it cannot be asked again

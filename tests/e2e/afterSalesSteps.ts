@@ -28,6 +28,14 @@ export async function openRoute(page: Page, url: string): Promise<void> {
   await onScreen(page, url.split('?')[0]);
 }
 
+/** An accepted request shows the order detail again; from there (opened on its own) back and over to the Mine tab. */
+export async function backToMineTab(page: Page): Promise<void> {
+  await onScreen(page, 'pages/common-order/OrderDetail');
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await onScreen(page, 'pages/tabbar/Mine');
+}
+
 /** Runs an operator command on the journey's database, as the seller would; fails on a refusal. */
 export function operator(server: DemoServer, ...argv: string[]): string {
   const lines: string[] = [];

@@ -12,11 +12,13 @@ beforeAll(() => {
     .run(TWELVE, '<p>本周足金饰品<b>工费八折</b>。</p>', Math.floor(Date.now() / 1000));
 });
 
+// the shop's notices and the customer's own order news
 const unread = () =>
-  journey.server.db
+  (journey.server.db
     .prepare('SELECT COUNT(*) FROM notices n WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)')
     .pluck()
-    .get(userId) as number;
+    .get(userId) as number) +
+  (journey.server.db.prepare('SELECT COUNT(*) FROM user_notices WHERE user_id = ? AND read_at IS NULL').pluck().get(userId) as number);
 
 describe('Notices', () => {
   it('lists notices with their unread state, opens one under a ten-character title, and "一键扫读" clears the bell', async () => {
@@ -31,8 +33,9 @@ describe('Notices', () => {
     const notices = topScreen(page).locator('[data-notice]');
     await expect.poll(() => notices.count()).toBe(before);
     expect(await topScreen(page).locator('[data-dot]').count()).toBe(before);
-    const first = notices.first();
-    expect(await first.innerText()).toContain(TWELVE);
+    // the newest of the shop's notices; the customer's own order news sit among them
+    const first = notices.filter({ hasText: TWELVE });
+    expect(await first.count()).toBe(1);
     expect(await first.innerText()).toContain('查看详情');
     expect(await first.locator('.notice__time').textContent()).toMatch(/^\d{4}年\d\d月\d\d日 {2}\d\d:\d\d:\d\d$/);
     await page.screenshot({ path: '/tmp/cl/notices.png' });
@@ -45,7 +48,7 @@ describe('Notices', () => {
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topScreen(page).locator('[data-dot]').count()).toBe(before - 1);
-    expect(await notices.first().getAttribute('data-unread')).toBe('false');
+    expect(await first.getAttribute('data-unread')).toBe('false');
 
     await topScreen(page).getByRole('button', { name: '一键扫读' }).click();
     await toast(page, '已全部标为已读');

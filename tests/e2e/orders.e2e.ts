@@ -114,6 +114,7 @@ describe('following orders', () => {
     await page.goBack();
     await onScreen(page, LIST);
     await card(page, order.id).locator('[data-action=receive]').click();
+    await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => journey.server.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(4);
     await expect.poll(() => card(page, order.id).count()).toBe(0);
 

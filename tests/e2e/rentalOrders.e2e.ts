@@ -202,6 +202,7 @@ describe('rental orders', () => {
     await page.goBack();
     await onScreen(page, RENT_LIST);
     await card.locator('[data-action=receive]').click();
+    await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => card.count()).toBe(0);
     await topScreen(page).locator('[data-tab=finished]').click();
     await expect.poll(() => topScreen(page).locator(`[data-order="${placed.id}"] .order-card__status`).textContent()).toBe('完成');

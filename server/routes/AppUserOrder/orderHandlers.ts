@@ -5,7 +5,7 @@ import { yuan } from '../../money';
 import { ApiError, int, ok, optionalText, paging, type Ctx } from '../../protocol';
 import { setCartLine } from '../../repos/cart';
 import { type NewOrder } from '../../repos/orderCreate';
-import { cancelOrder, completeOrder, deleteOrder, itemsOf, listOrders, markOrderPaid, orderOf, OrderStatus, type OrderRow, type StoredOrderKind } from '../../repos/orders';
+import { cancelOrder, completeOrder, deleteOrder, itemsOf, listOrders, markOrderPaid, orderOf, orderSubject, OrderStatus, paySecondsLeft, type OrderRow, type StoredOrderKind } from '../../repos/orders';
 import { orderInfo, orderSummaries, type ItemView } from '../../repos/orderView';
 import { payOutcome, type Payable } from '../../repos/payments';
 
@@ -63,7 +63,8 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       const filter = STATUS_FILTERS[(ctx.fields.status ?? '').replace(/\s/g, '')];
       if (!filter) throw new ApiError('参数有误: 订单状态');
       const { limit, offset } = paging(ctx.fields);
-      return ok(orderSummaries(ctx.db, listOrders(ctx.db, user.id, filter, limit, offset, kind), view));
+      const keyword = optionalText(ctx.fields, 'keyword', '搜索内容', 50).trim();
+      return ok(orderSummaries(ctx.db, listOrders(ctx.db, user.id, filter, limit, offset, kind, keyword), view));
     },
 
     info: (ctx: Ctx) => ok(orderInfo(ctx.db, ownOrder(ctx, kind), ctx.origin, view)),
@@ -108,7 +109,14 @@ export function orderHandlers<I extends OrderItem>(kind: StoredOrderKind, view: 
       return ok({
         complete: order.paid_at !== null,
         ...payOutcome(ctx.db, kind, order, isClosed(order)),
-        order: { id: order.id, order_no: order.order_no, status: order.status, pay_amount: yuan(order.pay_cents) },
+        order: {
+          id: order.id,
+          order_no: order.order_no,
+          status: order.status,
+          pay_amount: yuan(order.pay_cents),
+          pay_seconds_left: paySecondsLeft(ctx.db, order),
+          subject: orderSubject(order, itemsOf(ctx.db, [order.id]).get(order.id) ?? []),
+        },
       });
     },
   };
@@ -121,9 +129,7 @@ export function payableOrders(kind: StoredOrderKind): Payable {
       const order = orderOf(db, userId, orderId, kind);
       if (!order) throw new ApiError(NOT_FOUND);
       if (order.status !== OrderStatus.unpaid) throw new ApiError(NOT_PAYABLE[order.status] ?? '订单已支付');
-      const items = itemsOf(db, [order.id]).get(order.id) ?? [];
-      const subject = items.length > 1 ? `${items[0].product_name} 等${items.length}件商品` : (items[0]?.product_name ?? order.order_no);
-      return { amountCents: order.pay_cents, subject };
+      return { amountCents: order.pay_cents, subject: orderSubject(order, itemsOf(db, [order.id]).get(order.id) ?? []) };
     },
     markPaid: (db, orderId, payType, at) => markOrderPaid(db, orderId, payType, at),
   };

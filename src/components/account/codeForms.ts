@@ -1,6 +1,6 @@
 import type { Envelope } from '@/contract';
 import { LOGIN_ROUTE, post } from '@/common/request';
-import { back, open, switchTab } from '@/platform/navigation';
+import { backPast, open, switchTab } from '@/platform/navigation';
 import { payPwdFailure, pwdChangeFailure, pwdForgetFailure, type PasswordForm } from './formChecks';
 import { codeRow, newPasswordFields, payTipRow, phoneRow, tipRow, type CodeFormRow } from './formRows';
 import { MINE_TAB } from './session';
@@ -31,6 +31,7 @@ export interface CodeFormConfig<F extends FormValues<F> = PasswordForm> {
   done: () => void;
 }
 
+const PAY_PWD_FORM = 'pages/withdrawal/PwdForget';
 const toMine = (delay: number) => () => setTimeout(() => void switchTab(MINE_TAB), delay);
 
 /** Recovering the login password. */
@@ -67,7 +68,7 @@ export const loginPwdChange: CodeFormConfig = {
   done: toMine(2000),
 };
 
-/** Setting the payment password. */
+/** Setting the payment password: done, it goes back to the screen that opened the form. */
 export const payPwdForget: CodeFormConfig = {
   rows: [
     phoneRow,
@@ -81,11 +82,11 @@ export const payPwdForget: CodeFormConfig = {
   showCodeReply: true,
   failure: payPwdFailure,
   send: (f) => post('AppUser/editPayPwd', newPasswordFields(f, f.password)),
-  done: toMine(2000),
+  done: () => setTimeout(() => void backPast((path) => path === PAY_PWD_FORM, MINE_TAB), 2000),
 };
 
 /** Setting the payment password on the way to a balance payment: done, it goes back to the payment. */
-export const payPwdForPayment: CodeFormConfig = { ...payPwdForget, done: () => setTimeout(() => void back(), 1500) };
+export const payPwdForPayment: CodeFormConfig = { ...payPwdForget, done: () => setTimeout(() => void backPast((path) => path === PAY_PWD_FORM, MINE_TAB), 1500) };
 
 /** Changing the payment password: the server checks every field. */
 export const payPwdChange: CodeFormConfig = {

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import IconAfterSales from '~icons/ion/return-down-back-outline';
 import IconDelivery from '~icons/ion/car-outline';
 import IconDone from '~icons/ion/checkmark-done-circle-outline';
+import IconFinance from '~icons/ion/trending-up-outline';
 import IconLocation from '~icons/ion/location-outline';
 import IconLock from '~icons/ion/lock-closed-outline';
 import IconOrders from '~icons/ion/receipt-outline';
@@ -19,9 +20,16 @@ export interface MineEntry {
   label: string;
   icon: Component;
   url: string;
+  /** a red count on the icon (orders waiting in the entry's state) */
+  count?: number;
 }
 
 const orderList = (path: string, type: string) => buildUrl(path, { type });
+
+/** The order entries with the counts of `AppUserOrder/getOrderCounts` for their list tab (the url's `type`). */
+export function withCounts(entries: MineEntry[], counts: Partial<Record<string, number>> | undefined): MineEntry[] {
+  return entries.map((e) => ({ ...e, count: Number(counts?.[new URLSearchParams(e.url.split('?')[1]).get('type') ?? '']) || 0 }));
+}
 
 export const goodsOrderEntries: MineEntry[] = [
   { label: '待支付', icon: IconPay, url: orderList('pages/common-order/OrderList', 'unPay') },
@@ -48,6 +56,7 @@ export function toolEntries(storeId: unknown): MineEntry[] {
     { label: '我的客服', icon: IconService, url: 'pages/customer-service/index' },
     { label: '个人信息', icon: IconPerson, url: 'pages/personal-data/index' },
     { label: '售后/退款', icon: IconAfterSales, url: 'pages/after-sales/RefundsList' },
+    { label: '增值服务', icon: IconFinance, url: 'pages/finance/MineService' },
   ];
   if (Number(storeId) > 0) tools.push({ label: '核销入口', icon: IconScan, url: 'pages/verification/index' });
   return tools;

@@ -1,6 +1,6 @@
 import { StorageKey } from '@/app/storageKeys';
 import { LOGIN_ROUTE, post } from '@/common/request';
-import { relaunch, switchTab } from '@/platform/navigation';
+import { backPast, relaunch } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import { useStore, type AppStore } from '@/store';
 
@@ -13,12 +13,17 @@ export function saveToken(token: string): void {
   storage.remove(StorageKey.lastProfile);
 }
 
-/** After a login: keep the token, load the profile and show the Mine tab (after `delay` ms). */
+const inLogin = (path: string) => path.startsWith('pages/login-register/');
+
+/** Closes the login, registration and binding screens on top: the screen that asked for a login shows again (else the Mine tab). */
+export const leaveLogin = () => backPast(inLogin, MINE_TAB);
+
+/** After a login: keep the token, load the profile and go back to where the login was asked for (after `delay` ms). */
 export function enterAccount(store: AppStore, token: string, delay = 0): void {
   saveToken(token);
   void store.getUserInfo().catch(() => undefined);
-  if (delay > 0) setTimeout(() => void switchTab(MINE_TAB), delay);
-  else void switchTab(MINE_TAB);
+  if (delay > 0) setTimeout(() => void leaveLogin(), delay);
+  else void leaveLogin();
 }
 
 /** Ends the login: the token and the profile go, and the login screen is the only screen left. */

@@ -4,7 +4,7 @@ import { post } from '@/common/request';
 import type { ApplyRefundFields, RefundableLine, RefundType } from '@/contract/afterSales';
 import { useBusy } from '@/composables/useBusy';
 import { useRequestKey } from '@/composables/useRequestKey';
-import { onLoad, switchTab } from '@/platform/navigation';
+import { backPast, onLoad } from '@/platform/navigation';
 import { useEvidence } from './useEvidence';
 import { recordOf } from '@/common/replyData';
 
@@ -20,6 +20,9 @@ export interface FormOptions {
 
 /** After an accepted request the Mine tab opens this long after the toast. */
 export const LEAVE_AFTER_MS = 1500;
+
+/** The kind choice and the forms: an accepted request closes them and shows the screen that asked for after-sales. */
+const AFTER_SALES_STEPS = new Set(['pages/after-sales/index', 'pages/after-sales/refunds-only/index', 'pages/after-sales/refunds-regoods/index', 'pages/after-sales/exchange/index']);
 
 /**
  * What the three after-sales forms share: the line and the reasons loaded without the waiting box,
@@ -71,9 +74,9 @@ export function useAfterSalesForm(options: FormOptions) {
     });
     msg(res.msg);
     if (Number(res.status) !== 1) return;
-    // the guard holds until the Mine tab is on show, so a second tap cannot send the request again
+    // the guard holds until the form has gone, so a second tap cannot send the request again
     await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_MS));
-    await switchTab('pages/tabbar/Mine');
+    await backPast((path) => AFTER_SALES_STEPS.has(path), 'pages/tabbar/Mine');
   });
 
   const reasonText = () => reasons.value[reason.value] ?? '';

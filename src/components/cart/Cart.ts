@@ -17,8 +17,19 @@ export class CartRefused extends Error {
 
 const isCommon = (kind: CartKind) => Number(kind) === 1;
 
-function settle<T>(res: { status: number | string; msg: string }, value: T): T {
-  if (Number(res.status) === 1) return value;
+const changeListeners = new Set<() => void>();
+
+/** Called after every change a cart endpoint accepted (the Cart tab's count follows). */
+export function onCartChanged(listener: () => void): { remove(): void } {
+  changeListeners.add(listener);
+  return { remove: () => void changeListeners.delete(listener) };
+}
+
+function settle<T>(res: { status: number | string; msg: string }, value: T, changed = false): T {
+  if (Number(res.status) === 1) {
+    if (changed) for (const listener of [...changeListeners]) listener();
+    return value;
+  }
   msg(`请联系管理员: ${res.msg ?? ''}`);
   throw new CartRefused(res.msg ?? '');
 }
@@ -39,7 +50,7 @@ export class Cart {
   async addCart(kind: CartKind, productId: number | string, quantity: number, duration = 0): Promise<string> {
     const fields = { product_id: productId, quantity, duration };
     const res = await post(isCommon(kind) ? 'AppUserCart/add' : 'AppUserCart/addLease', fields, { showLoading: false });
-    return settle(res, res.msg);
+    return settle(res, res.msg, true);
   }
 
   /**
@@ -56,13 +67,13 @@ export class Cart {
   async delCart(kind: CartKind, ids: number | string | (number | string)[]): Promise<string> {
     const id = Array.isArray(ids) ? ids.join(',') : String(ids);
     const res = await post(isCommon(kind) ? 'AppUserCart/destroy' : 'AppUserCart/destroyLease', { id });
-    return settle(res, res.msg);
+    return settle(res, res.msg, true);
   }
 
   /** Empties one cart. */
   async flushCart(kind: CartKind): Promise<string> {
     const res = await post(isCommon(kind) ? 'AppUserCart/flush' : 'AppUserCart/flushLease', {});
-    return settle(res, res.msg);
+    return settle(res, res.msg, true);
   }
 }
 

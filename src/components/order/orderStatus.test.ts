@@ -22,7 +22,7 @@ describe('order status', () => {
     [2, 1, ['refill']],
     [2, 2, ['refill', 'pickupCode']],
     [7, 2, ['refill', 'pickupCode']],
-    [3, 1, ['refill', 'receive']],
+    [3, 1, ['refill', 'logistics', 'receive']],
     [4, 2, ['refill']],
   ])('status %i with express_type %i offers %o', (status, express_type, actions) => {
     expect(cardActions({ status, express_type })).toEqual(actions);

@@ -19,7 +19,7 @@ export function statusLabel(status: unknown, expressType: unknown): string {
 export const showsPickupCode = (status: unknown, expressType: unknown) =>
   Number(status) === 7 || (Number(expressType) === 2 && (Number(status) === 2 || Number(status) === 3));
 
-export type OrderAction = 'delete' | 'cancel' | 'pay' | 'refill' | 'pickupCode' | 'receive';
+export type OrderAction = 'delete' | 'cancel' | 'pay' | 'refill' | 'pickupCode' | 'logistics' | 'receive';
 
 export const ACTION_LABEL: Record<OrderAction, string> = {
   delete: '删除订单',
@@ -27,8 +27,15 @@ export const ACTION_LABEL: Record<OrderAction, string> = {
   pay: '立即支付',
   refill: '再次购买',
   pickupCode: '提货码',
+  logistics: '查看物流',
   receive: '确认收货',
 };
+
+/** After an unpaid order's countdown ends, the wait before it is asked for again (the server has closed it by then). */
+export const CLOSE_GRACE_MS = 1500;
+
+/** Asked before a receipt is confirmed: the goods' value is large, and a confirmed order is complete. */
+export const RECEIVE_QUESTION = { title: '确认收货', content: '请确认您已收到全部商品且完好无损，确认收货后订单将完成。' };
 
 /** The buttons of an order card, in their order. */
 export function cardActions(order: { status: unknown; express_type: unknown }): OrderAction[] {
@@ -38,6 +45,7 @@ export function cardActions(order: { status: unknown; express_type: unknown }): 
   if (s === 1) actions.push('cancel', 'pay');
   else actions.push('refill');
   if (showsPickupCode(s, order.express_type)) actions.push('pickupCode');
+  if (s === 3 && Number(order.express_type) === 1) actions.push('logistics');
   if (s === 3) actions.push('receive');
   return actions;
 }

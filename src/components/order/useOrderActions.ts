@@ -7,7 +7,7 @@ import { clipboard } from '@/platform/clipboard';
 import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { PAY_AGAIN_ROUTE } from './payKinds';
-import type { OrderAction } from './orderStatus';
+import { RECEIVE_QUESTION, type OrderAction } from './orderStatus';
 
 interface ActedOrder {
   id: number;
@@ -26,6 +26,8 @@ interface ActionKind {
   cartSide?: 'rent';
   /** where "提货码" leads */
   pickupCodeUrl: (orderId: number) => string;
+  /** the logistics screen of the kind */
+  logisticsRoute: string;
 }
 
 const ACTION_KINDS: Record<1 | 2, ActionKind> = {
@@ -35,6 +37,7 @@ const ACTION_KINDS: Record<1 | 2, ActionKind> = {
     completeUrl: 'AppUserOrder/complete',
     refillUrl: 'AppUserOrder/refillCart',
     pickupCodeUrl: (id) => buildUrl('pages/detail-order/SelfMentionOrderDetail', { orderInfo: JSON.stringify({ productType: 'common', isTake: true, id }) }),
+    logisticsRoute: 'pages/common-order/LogisticsDetail',
   },
   2: {
     deleteUrl: 'AppUserOrderLease/deleteOrder',
@@ -44,6 +47,7 @@ const ACTION_KINDS: Record<1 | 2, ActionKind> = {
     cartSide: 'rent',
     // the rental detail shows the pickup code of a pickup order
     pickupCodeUrl: (id) => buildUrl('pages/rent-order/OrderDetail', { orderId: id }),
+    logisticsRoute: 'pages/rent-order/LogisticsDetail',
   },
 };
 
@@ -79,7 +83,9 @@ export function useOrderActions(changed: () => unknown, kind: 1 | 2 = 1) {
     pay: payAgain,
     refill: (order) => refill(order),
     pickupCode: (order) => open(urls.pickupCodeUrl(order.id)),
+    logistics: (order) => open(buildUrl(urls.logisticsRoute, { orderId: order.id })),
     async receive(order) {
+      if (!(await ui.confirm(RECEIVE_QUESTION))) return;
       const res = await post(urls.completeUrl, { order_id: order.id });
       if (Number(res.status) !== 1) return msg(res.msg);
       await changed();

@@ -107,6 +107,8 @@ export function useOrderConfirm(options: {
       msg(res.msg);
       return 0;
     }
+    // the ordered lines have left the cart: the Cart tab's count follows
+    void store.getUserInfo();
     return (createdId = made.id);
   }
 

@@ -1,3 +1,4 @@
+import { buildUrl } from '@/platform/navigation';
 import type { OrderSummary } from '@/contract/order';
 import type { PointsOrder, PointsOrderStatus } from '@/contract/points';
 
@@ -25,3 +26,6 @@ export function asOrderCard(o: PointsOrder): OrderSummary {
     items: [{ id: o.id, product_id: 0, product_picture: o.picture, product_name: o.title, product_price: `${o.danjia}积分`, product_quantity: Number(o.num) }],
   };
 }
+
+/** The logistics screen of a points exchange. */
+export const pointsLogisticsUrl = (orderId: number | string) => buildUrl('pages/common-order/LogisticsDetail', { orderId, kind: 'points' });

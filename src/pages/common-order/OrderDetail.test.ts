@@ -15,14 +15,15 @@ const info = (over: Partial<OrderInfo> = {}): OrderInfo => ({
   express_info: { time_list: [] }, store_id: 0, store_name: '', store_address: '', pay_seconds_left: 0, ...over,
 });
 
-async function detail(order: OrderInfo, handlers: Record<string, FakeHandler> = {}) {
+async function detail(order: OrderInfo | (() => OrderInfo), handlers: Record<string, FakeHandler> = {}, confirm?: () => boolean) {
   const clip = createFakeClipboard();
   useClipboard(clip);
   const s = await showScreen({ [DETAIL]: OrderDetail }, `${DETAIL}?orderId=8`, {
+    confirm,
     storage: { token: 't' },
     handlers: {
       'AppUser/getUserInfo': () => envelope({}),
-      'AppUserOrder/getOrderInfo': () => envelope(order),
+      'AppUserOrder/getOrderInfo': () => envelope(typeof order === 'function' ? order() : order),
       'AppOrderScore/getwuliuinfo': () => ({ status: 200, msg: 'ok', data: [{ context: '已揽件', time: '2026-01-02 10:00:00' }] }),
       ...handlers,
     },
@@ -72,6 +73,35 @@ describe('order detail', () => {
   ])('with %s shows %i "售后" buttons', async (_case, over, count) => {
     const s = await detail(info(over));
     expect(s.top().findAll('button').filter((b) => b.text() === '售后')).toHaveLength(count);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a shipped order: "确认收货" asks first (answered %s), "查看物流" opens its logistics', async (answer, completes) => {
+    let status = 3;
+    const s = await detail(() => info({ status }), { 'AppUserOrder/complete': () => ((status = 4), envelope(null)) }, () => answer);
+    await s.tap('确认收货');
+    expect(s.ui.questions.map((q) => q.title)).toEqual(['确认收货']);
+    expect(s.server.sent('AppUserOrder/complete')).toHaveLength(completes);
+    expect(s.top().find('[data-action=receive]').exists()).toBe(!answer);
+    if (answer) return;
+    await s.tap('查看物流');
+    expect(s.nav.top()?.url).toBe('pages/common-order/LogisticsDetail?orderId=8');
+  });
+
+  it('an unpaid order counts down to its closing and shows it closed once the time is up', async () => {
+    let order = info({ status: 1, pay_seconds_left: 62 });
+    const s = await detail(() => order);
+    expect(s.top().find('[data-test=pay-countdown]').text()).toBe('请在 01:02 内完成支付，超时订单将自动关闭');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.top().find('[data-test=pay-countdown]').text()).toContain('00:59');
+    order = info({ status: 6, pay_seconds_left: 0 });
+    await vi.advanceTimersByTimeAsync(59_000 + 1500);
+    await settle();
+    expect(s.server.sent('AppUserOrder/getOrderInfo')).toHaveLength(2);
+    expect(s.top().find('[data-test=pay-countdown]').exists()).toBe(false);
+    expect(s.text()).not.toContain('去支付');
   });
 
   it('cancels with the first reason when none was touched', async () => {

@@ -100,4 +100,28 @@ describe('order list', () => {
     await settle();
     expect(s.nav.top()?.query).toEqual({ orderInfo: JSON.stringify({ productType: 'common', isTake: true, id: 6 }) });
   });
+
+  it('the search icon finds orders by a keyword on the tab shown; 取消 lists them all again', async () => {
+    const s = await list('unPay', (f) => envelope(f.keyword === '手镯' ? [order(3)] : f.keyword ? [] : page(1, 2)));
+    await s.top().find('[data-icon=sousuo]').trigger('click');
+    await settle();
+    await s.top().find('input[type=search]').setValue('  手镯 ');
+    await s.top().find('form[role=search]').trigger('submit');
+    await settle();
+    expect(s.cards().map((c) => c.attributes('data-order'))).toEqual(['3']);
+    await s.top().find('input[type=search]').setValue('无此商品');
+    await s.top().find('form[role=search]').trigger('submit');
+    await settle();
+    expect(s.top().text()).toContain('没有找到与“无此商品”相关的订单');
+    await s.top().findAll('button').find((b) => b.text() === '取消')!.trigger('click');
+    await settle();
+    expect(s.top().find('form[role=search]').exists()).toBe(false);
+    expect(s.server.sent('AppUserOrder/getOrderList').map((r) => [r.fields.status, r.fields.keyword])).toEqual([
+      ['1', undefined],
+      ['1', '手镯'],
+      ['1', '无此商品'],
+      ['1', undefined],
+    ]);
+    expect(s.cards()).toHaveLength(2);
+  });
 });

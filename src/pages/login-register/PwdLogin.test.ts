@@ -38,6 +38,21 @@ describe('password login', () => {
     expect(s.top()?.attributes('data-route')).toBe('pages/tabbar/Mine');
   });
 
+  it('asked for by another screen, even through the registration, goes back to it', async () => {
+    const s = await loginScreen(() => envelope(TOKEN));
+    await s.nav.relaunch('pages/product-detail/index?id=3');
+    await s.nav.open(LOGIN);
+    await s.nav.open('pages/login-register/LoginRegister');
+    await s.nav.open(LOGIN);
+    await flushPromises();
+    const inputs = s.top().findAll('input');
+    await inputs[0].setValue('13800138000');
+    await inputs[1].setValue('secret1');
+    await s.tapLogin();
+    expect(s.paths()).toEqual(['pages/product-detail/index']);
+    expect(s.nav.top()?.url).toBe('pages/product-detail/index?id=3');
+  });
+
   it('a refusal shows the server\'s message and keeps the fields', async () => {
     const s = await loginScreen(() => envelope(null, 0, '账号或密码错误'));
     await s.fill('13800138000', 'wrong');

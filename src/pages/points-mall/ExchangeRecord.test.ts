@@ -36,7 +36,7 @@ describe('exchange records', () => {
     expect(shipped.text()).toContain('兑换兑换时间: 2026-03-01 12:00:00待收货');
     expect(shipped.text()).toContain('积分好礼1100积分 * 3件');
     expect(shipped.text()).toContain('共3件商品合计:300积分');
-    expect(shipped.findAll('button[data-action]').map((b) => b.text())).toEqual(['确认收货', '再次兑换']);
+    expect(shipped.findAll('button[data-action]').map((b) => b.text())).toEqual(['查看物流', '确认收货', '再次兑换']);
     expect(waiting.text()).toContain('待发货');
     expect(waiting.findAll('button[data-action]').map((b) => b.text())).toEqual(['再次兑换']);
     expect(done.text()).toContain('已完成');
@@ -96,5 +96,12 @@ describe('exchange records', () => {
     await s.cards()[0].get('[data-action=refill]').trigger('click');
     await settle();
     expect(s.paths()).toEqual(['pages/points-mall/index']);
+  });
+
+  it('"查看物流" of a shipped exchange opens the logistics screen for a points order', async () => {
+    const s = await records(() => envelope([order(900000004, 2)]));
+    await s.cards()[0].get('[data-action=logistics]').trigger('click');
+    await settle();
+    expect(s.nav.top()?.url).toBe('pages/common-order/LogisticsDetail?orderId=900000004&kind=points');
   });
 });

@@ -18,8 +18,9 @@ const order = (id: number, over: Partial<RentalOrderSummary> = {}): RentalOrderS
 });
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i));
 
-async function list(type: string, getOrderList: FakeHandler, handlers: Record<string, FakeHandler> = {}) {
+async function list(type: string, getOrderList: FakeHandler, handlers: Record<string, FakeHandler> = {}, confirm?: () => boolean) {
   const s = await showScreen({ [LIST]: OrderList }, buildUrl(LIST, { type }), {
+    confirm,
     storage: { token: 't' },
     handlers: { 'AppUser/getUserInfo': () => envelope({ read_num: 0 }), 'AppUserOrderLease/getOrderList': getOrderList, ...handlers },
   });
@@ -54,7 +55,7 @@ describe('rental order list', () => {
     expect(card.find('.order-card__status').text()).toBe('待收货');
     expect(card.find('[data-test=rent-line]').text()).toMatch(/\*\s+2件\s*¥1\.50\/天\s*租赁期 30天\s*押金 ¥100\.00/);
     expect(card.text()).toContain('合计:190.00元');
-    expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(['再次购买', '确认收货']);
+    expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(['再次购买', '查看物流', '确认收货']);
     await card.find('.order-card__line').trigger('click');
     await settle();
     expect(s.nav.top()?.url).toBe(buildUrl('pages/rent-order/OrderDetail', { orderId: 5 }));
@@ -109,12 +110,21 @@ describe('rental order list', () => {
     expect(s.sentStatus()).toHaveLength(3);
   });
 
-  it('"确认收货" completes a shipped rental at once and reloads', async () => {
-    const s = await list('all', () => envelope([order(5, { status: 3 })]), { 'AppUserOrderLease/complete': () => envelope(null) });
+  it.each([
+    [false, 0, 1],
+    [true, 1, 2],
+  ])('"确认收货" asks first (answered %s): completes the rental and reloads only when confirmed', async (answer, completes, lists) => {
+    const s = await list('all', () => envelope([order(5, { status: 3 })]), { 'AppUserOrderLease/complete': () => envelope(null) }, () => answer);
     await s.act(0, 'receive');
-    expect(s.ui.questions).toEqual([]);
-    expect(s.server.sent('AppUserOrderLease/complete').map((r) => r.fields)).toEqual([{ order_id: '5' }]);
-    expect(s.sentStatus()).toHaveLength(2);
+    expect(s.ui.questions.map((q) => q.title)).toEqual(['确认收货']);
+    expect(s.server.sent('AppUserOrderLease/complete')).toHaveLength(completes);
+    expect(s.sentStatus()).toHaveLength(lists);
+  });
+
+  it('"查看物流" of a shipped rental opens its logistics', async () => {
+    const s = await list('all', () => envelope([order(5, { status: 3 })]));
+    await s.act(0, 'logistics');
+    expect(s.nav.top()?.url).toBe(buildUrl('pages/rent-order/LogisticsDetail', { orderId: 5 }));
   });
 
   it('"立即支付" pays the rental again, "提货码" opens the rental detail, "再次购买" opens the Cart tab on its rental side', async () => {

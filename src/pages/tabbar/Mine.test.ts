@@ -19,7 +19,10 @@ const profile = (over: Record<string, unknown> = {}) => ({
 async function mine(options: { token?: string; user?: Record<string, unknown> } = {}) {
   const s = await showScreen({ [MINE]: Mine }, MINE, {
     storage: options.token ? { token: options.token } : {},
-    handlers: { 'AppUser/getUserInfo': envelope(options.user ?? profile()) },
+    handlers: {
+      'AppUser/getUserInfo': envelope(options.user ?? profile()),
+      'AppUserOrder/getOrderCounts': envelope({ goods: { unPay: 2, unMention: 0, unReceived: 12 }, rent: { unPay: 0, unMention: 1, beIn: 0 } }),
+    },
   });
   await flushPromises();
   const labels = () => s.top().findAll('button').map((b) => b.text());
@@ -37,12 +40,14 @@ afterEach(() => {
 });
 
 describe('Mine tab', () => {
-  it('without a login shows the empty profile and sends nothing', async () => {
+  it('without a login shows the empty profile and 登录/注册, and sends nothing', async () => {
     const s = await mine();
     expect(s.server.received).toHaveLength(0);
-    expect(s.top().text()).toContain('手机号: -');
+    expect(s.top().text()).not.toContain('手机号');
     expect(s.top().find('.mine__avatar').attributes('src')).toContain('moren');
     expect(s.top().findAll('.mine__counter strong').map((c) => c.text())).toEqual(['0', '0', '0']);
+    await s.tap('登录/注册');
+    expect(s.paths()).toEqual([MINE, 'pages/login-register/PwdLogin']);
   });
 
   it.each([
@@ -59,6 +64,10 @@ describe('Mine tab', () => {
     ['我的客服'],
     ['个人信息'],
     ['售后/退款'],
+    ['增值服务'],
+    ['余额'],
+    ['积分'],
+    ['提现'],
   ])('without a login "%s" opens the login screen', async (label) => {
     const s = await mine();
     await s.tap(label);
@@ -76,6 +85,20 @@ describe('Mine tab', () => {
     await s.nav.back();
     await s.tap('收货地址');
     expect(s.nav.top()?.url).toBe('pages/address/express/address?isShowConfirmBtn=false');
+  });
+
+  it('logged in: the order entries carry the counts of orders waiting, the wallet its balance and points', async () => {
+    const s = await mine({ token: 'tok', user: profile({ money: '1234.5', score: 88 }) });
+    const counts = (title: string) =>
+      s.top().findAll('.entry-grid').find((g) => g.text().startsWith(title))!.findAll('.entry-grid__cell').map((c) => c.find('.count-badge').exists() ? c.find('.count-badge').text() : '');
+    expect(counts('商品订单')).toEqual(['2', '', '12', '', '']);
+    expect(counts('租赁订单')).toEqual(['', '1', '', '', '']);
+    expect(s.top().find('.mine-wallet').text()).toContain('¥1234.50余额88积分');
+    await s.tap('余额');
+    expect(s.nav.top()?.url).toBe('pages/finance/Balance');
+    await s.nav.back();
+    await s.tap('增值服务');
+    expect(s.nav.top()?.url).toBe('pages/finance/MineService');
   });
 
   it.each([

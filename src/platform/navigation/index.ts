@@ -33,6 +33,19 @@ export const relaunch = (url: string) => navigator().relaunch(url);
 /** The live screens, bottom first. */
 export const pages = () => navigator().pages();
 
+/**
+ * Closes the screens on top whose route `leaving` names (a login and its registration, a form and its choice) and
+ * shows the screen that opened them; when they are all there is, shows the tab `fallbackTab`. Nothing changes when
+ * the screen on top is not one of them (the customer has gone elsewhere meanwhile).
+ */
+export function backPast(leaving: (path: string) => boolean, fallbackTab: string): Promise<boolean> {
+  const stack = navigator().pages();
+  let count = 0;
+  while (count < stack.length && leaving(stack[stack.length - 1 - count].route.path)) count++;
+  if (count === 0) return Promise.resolve(false);
+  return count < stack.length ? back(count) : switchTab(fallbackTab);
+}
+
 /** The exposed state of the screen `n` places below the top. */
 export function prePage<T = Record<string, unknown>>(n = 1): T | undefined {
   const stack = navigator().stack;
