@@ -78,7 +78,7 @@ describe('personal data', () => {
     await onScreen(page, 'pages/tabbar/Home');
     await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
     await onScreen(page, 'pages/tabbar/Mine');
-    await topScreen(page).getByText('手机号: -').waitFor();
+    await topScreen(page).getByRole('button', { name: '登录/注册' }).first().waitFor();
     expect(await topScreen(page).getByText('核销入口', { exact: true }).count()).toBe(0);
     expect(await topScreen(page).locator('.count-badge').count()).toBe(0);
     await page.context().close();

@@ -17,12 +17,12 @@ export async function requestCode(page: Page, server: DemoServer, phone: string,
   return smsCode(server, phone);
 }
 
-/** Logs in on the password login screen and waits for the Mine tab. */
-export async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
+/** Logs in on the password login screen and waits for the screen that sent the customer there (the Mine tab when none). */
+export async function passwordLogin(page: Page, phone: string, password: string, landing = 'pages/tabbar/Mine'): Promise<void> {
   await fill(page, '手机号码', phone);
   await fill(page, '输入密码', password);
   await tap(page, '登录');
-  await onScreen(page, 'pages/tabbar/Mine');
+  await onScreen(page, landing);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -146,7 +146,7 @@ describe('Cart tab', () => {
     await cartLines(page).first().locator('.cart-line__body').click();
     await topScreen(page).getByText('提交订单').click();
     await onScreen(page, 'pages/login-register/PwdLogin');
-    await passwordLogin(page, demo.customer.phone, demo.customer.password);
+    await passwordLogin(page, demo.customer.phone, demo.customer.password, 'pages/tabbar/Cart');
 
     await page.locator('.tab-bar').getByText('购物车').click();
     await onScreen(page, 'pages/tabbar/Cart');

@@ -71,7 +71,7 @@ describe('money back', () => {
     await choose(page, '退款原因', '不想要了', '关 闭');
     await topScreen(page).locator('[data-test=amount]').fill('1');
     await tap(page, '提交');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await onScreen(page, DETAIL);
     const request = newestRequest(journey.server)!;
     operator(journey.server, 'refund-approve', String(request.id));
     operator(journey.server, 'refund-complete', String(request.id));

@@ -100,7 +100,7 @@ describe('a create whose reply was lost, tapped again', () => {
     await onScreen(page, 'pages/after-sales/refunds-only/index');
     await tap(page, '提交');
     await toast(page, '申请已提交，请等待商家处理');
-    await onScreen(page, 'pages/tabbar/Mine');
+    await onScreen(page, 'pages/common-order/OrderDetail');
     expect(sent.keys).toHaveLength(2);
     expect(sent.keys[1]).toBe(sent.keys[0]);
     expect(journey.server.db.prepare('SELECT COUNT(*) FROM refunds WHERE order_id = ?').pluck().get(order.id)).toBe(1);
