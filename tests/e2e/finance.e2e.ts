@@ -129,7 +129,7 @@ describe('value-added service: ways in', () => {
       .prepare('SELECT p.title, p.picture, p.price_cents FROM browse_records b JOIN products p ON p.id = b.product_id WHERE b.user_id = ? AND b.type = 4 ORDER BY b.w_time LIMIT 1')
       .get(customerId(journey.server)) as { title: string; picture: string; price_cents: number };
     const records = await journey.open('pages/browse-records/index', { loggedIn: true });
-    const record = topScreen(records).locator('[data-record]').filter({ has: records.locator(`img[src$="${viewed.picture}"]`) }).filter({ hasText: `${viewed.price_cents / 100}元` });
+    const record = topScreen(records).locator('[data-record]').filter({ has: records.locator(`img[src$="${viewed.picture}"]`) }).filter({ hasText: `¥${(viewed.price_cents / 100).toFixed(2)}` });
     await record.first().click();
     await onScreen(records, FINANCE_DETAIL);
     await expect.poll(() => topScreen(records).locator('.detail-info').textContent()).toContain(viewed.title);
