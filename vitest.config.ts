@@ -10,6 +10,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['tests/setup.ts'],
+          // every request the component tests send is checked against the server's request table
+          globalSetup: ['tests/wire/unitSetup.ts'],
           restoreMocks: true,
           // Vant's components import their CSS, which only Vite can load
           server: { deps: { inline: ['vant'] } },

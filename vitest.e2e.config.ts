@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // after the journeys, every request they sent is checked against the server's request table
+    globalSetup: ['tests/wire/e2eSetup.ts'],
   },
 });

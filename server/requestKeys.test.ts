@@ -51,7 +51,7 @@ const creates: CreateCase[] = [
     endpoint: 'AppUserOrderLease/createOrderDirect',
     fields: (u) => {
       const product = s.product({ kind: 2, price_cents: 500, market_price_cents: 20000, stock: 5 });
-      return { product_id: product, quanitty: 1, duration: 30, total_amount: '350.00', express_type: 1, address_id: u.addressId, store_id: 0, note: '', coupon_id: 0 };
+      return { product_id: product, quanitty: 1, duration: 30, total_amount: '350.00', express_type: 1, address_id: u.addressId, store_id: -1, note: '', coupon_id: -1 };
     },
     changed: { note: '婚礼用' },
     made: (u) => count('SELECT COUNT(*) FROM orders WHERE user_id = ? AND kind = 2', u.id),
@@ -61,7 +61,7 @@ const creates: CreateCase[] = [
     fields: (u) => {
       setCartLine(s.db, u.id, 2, s.product({ kind: 2, price_cents: 500, market_price_cents: 20000, stock: 5 }), 1, 30);
       const line = s.db.prepare('SELECT id FROM cart_lines WHERE user_id = ?').pluck().get(u.id) as number;
-      return { cart_id: line, express_type: 1, address_id: u.addressId, store_id: 0, desc: '', coupon_id: 0 };
+      return { cart_id: line, express_type: 1, address_id: u.addressId, store_id: -1, desc: '', coupon_id: -1 };
     },
     changed: { express_type: 2 },
     made: (u) => count('SELECT COUNT(*) FROM orders WHERE user_id = ? AND kind = 2', u.id),

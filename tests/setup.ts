@@ -1,5 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
+import { saveSent } from './wire/unitRecorder';
 
 afterEach(() => {
   globalThis.localStorage?.clear();
 });
+
+afterAll(saveSent);

@@ -99,13 +99,13 @@ export interface PointsOrderRow {
 }
 
 /** The user's points orders, newest first, of one status or all. */
-export function pointsOrdersOf(db: Db, userId: number, status?: PointsOrderStatus): PointsOrder[] {
+export function pointsOrdersOf(db: Db, userId: number, statuses: PointsOrderStatus[] = []): PointsOrder[] {
   const rows = db
     .prepare(
       `SELECT id, status, created_at, product_picture, product_title, price, num, pay_total FROM score_orders
-       WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_at DESC, id DESC`,
+       WHERE user_id = ? AND (? = '[]' OR status IN (SELECT value FROM json_each(?))) ORDER BY created_at DESC, id DESC`,
     )
-    .all(userId, status ?? null, status ?? null) as PointsOrderRow[];
+    .all(userId, JSON.stringify(statuses), JSON.stringify(statuses)) as PointsOrderRow[];
   return rows.map((r) => ({
     id: r.id,
     status: r.status,

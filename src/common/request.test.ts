@@ -11,7 +11,7 @@ let navigation: ReturnType<typeof installTestNavigator>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakes = installFakes({ handlers: { 'AppUser/getUserInfo': envelope({ id: 1 }) } });
+  fakes = installFakes({ handlers: { 'AppUser/getUserInfo': envelope({ id: 1 }), 'AppUserOrder/cancelOrder': envelope(null), 'AppCate/getCateList': envelope([]), 'Service/getProductList': envelope([]), 'AppUser/ArticleList': envelope(null) } });
   navigation = installTestNavigator();
 });
 afterEach(() => {
@@ -30,13 +30,13 @@ async function outcome<T>(p: Promise<T>): Promise<'pending' | 'resolved' | 'reje
 describe('what a request sends', () => {
   it('posts form-encoded fields to the endpoint address with the stored token', async () => {
     fakes.storage.set('token', 'T'.repeat(64));
-    await post('AppUser/getUserInfo', { order_id: 12, note: 'a b&c=中' } as never);
+    await post('AppUserOrder/cancelOrder', { order_id: 12, reason: 'a b&c=中' });
     const [req] = fakes.server.received;
     expect(req.method).toBe('POST');
-    expect(req.url).toBe(`${config.baseUrl}appservice.php?s=AppUser/getUserInfo`);
+    expect(req.url).toBe(`${config.baseUrl}appservice.php?s=AppUserOrder/cancelOrder`);
     expect(req.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', token: 'T'.repeat(64) });
-    expect(req.body).toBe('order_id=12&note=a+b%26c%3D%E4%B8%AD');
-    expect(req.fields).toEqual({ order_id: '12', note: 'a b&c=中' });
+    expect(req.body).toBe('order_id=12&reason=a+b%26c%3D%E4%B8%AD');
+    expect(req.fields).toEqual({ order_id: '12', reason: 'a b&c=中' });
   });
 
   it('carries no token header at all without a stored token', async () => {
@@ -63,16 +63,16 @@ describe('what a request sends', () => {
     expect(fakes.server.sent('AppUser/getUserInfo')).toHaveLength(2);
   });
 
-  it('leaves out fields without a value and sends an empty body without fields', async () => {
-    await post('AppUser/getUserInfo', { a: undefined, b: 0 } as never);
-    await post('AppUser/getUserInfo');
-    expect(fakes.server.received.map((r) => r.body)).toEqual(['b=0', '']);
+  it('leaves out fields without a value, keeps a 0, and sends an empty body without fields', async () => {
+    await post('AppCate/getCateList', { type: undefined });
+    await post('Service/getProductList', { cate_id: 0 });
+    expect(fakes.server.received.map((r) => r.body)).toEqual(['', 'cate_id=0']);
   });
 
   it('sends get with the fields in the address', async () => {
-    await get('AppUser/getUserInfo', { id: 3 } as never);
+    await get('AppUser/ArticleList', { id: 3 });
     expect(fakes.server.received[0].method).toBe('GET');
-    expect(fakes.server.received[0].url).toBe(`${config.baseUrl}appservice.php?s=AppUser/getUserInfo&id=3`);
+    expect(fakes.server.received[0].url).toBe(`${config.baseUrl}appservice.php?s=AppUser/ArticleList&id=3`);
   });
 });
 

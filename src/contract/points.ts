@@ -40,6 +40,9 @@ export type ScoreLogType = 1 | 2;
 /** 1 waiting for shipment, 2 shipped, 3 received. */
 export type PointsOrderStatus = 1 | 2 | 3;
 
+/** The filter of the exchange records: 1 exchanges under way (to ship or shipped), 2 completed ones. */
+export type PointsOrderFilter = 1 | 2;
+
 /** A points good as the confirmation shows it, with the address it starts with. */
 export interface PointsOrderProduct {
   id: number;
@@ -105,7 +108,7 @@ export interface PointsEndpoints {
   'AppOrderScore/detail': Endpoint<{ id: number | string }, PointsOrderProduct>;
   'AppOrderScore/createOrder': Endpoint<{ id: number | string; num: number | string; address_id: number; desc: string } & Keyed, PointsOrderCreated>;
   /** `status` absent for every order */
-  'AppOrderScore/getOrderList': Endpoint<{ status?: PointsOrderStatus }, PointsOrder[]>;
+  'AppOrderScore/getOrderList': Endpoint<{ status?: PointsOrderFilter }, PointsOrder[]>;
   /** confirms receipt of a shipped order */
   'AppOrderScore/orderSave': Endpoint<{ order_id: number | string }, null>;
   'AppOrderScore/getOrderDetail': Endpoint<{ order_id: number | string }, PointsOrderDetail>;

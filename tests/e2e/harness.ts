@@ -1,9 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { launchBrowser, phone, startServer, demo, type DemoServer, type PhoneOptions } from '../../scripts/lib/demoServer';
+import { launchBrowser, phone as phoneContext, startServer, demo, type DemoServer, type PhoneOptions } from '../../scripts/lib/demoServer';
+import { recordRequests, saveRecorded } from '../wire/e2eRecorder';
 
-export { chromiumPath, demo, launchBrowser, phone, settings, startServer, type DemoServer, type PhoneOptions } from '../../scripts/lib/demoServer';
+export { chromiumPath, demo, launchBrowser, settings, startServer, type DemoServer, type PhoneOptions } from '../../scripts/lib/demoServer';
+
+/** A phone-sized, touch-enabled browser context whose requests to the server are recorded for the wire check. */
+export async function phone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return recordRequests(await phoneContext(browser, options));
+}
 
 /** Opens the app at a route ('' for the entry screen) and waits for that screen. */
 export async function openApp(context: BrowserContext, server: DemoServer, route = ''): Promise<Page> {
@@ -107,6 +113,7 @@ export function useJourney(): Journey {
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
+    saveRecorded();
   });
   const journey: Journey = {
     get server() {

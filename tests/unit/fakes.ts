@@ -24,6 +24,7 @@ import { createFakeStorage } from '@/platform/storage/fake';
 import { useStorage } from '@/platform/storage';
 import { createFakeUi } from '@/platform/ui/fake';
 import { useUi, type ConfirmOptions } from '@/platform/ui';
+import { recordSent } from '../wire/unitRecorder';
 
 /** What the fake server received. */
 export interface ReceivedRequest {
@@ -80,6 +81,8 @@ export function createFakeServer(handlers: Record<string, FakeHandler | FakeRepl
     async request(req) {
       const got = parse(req);
       received.push(got);
+      // `get`, which no screen uses, is tested as the client's own member
+      if (got.method === 'POST') recordSent(got.endpoint, got.fields);
       const handler = routes.get(got.endpoint);
       if (handler === undefined) return { statusCode: 404, body: 'not found' };
       const reply = await (typeof handler === 'function' ? handler(got.fields, got) : handler);

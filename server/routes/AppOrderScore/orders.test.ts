@@ -109,7 +109,7 @@ describe('exchanging points for goods', () => {
 });
 
 describe('exchange records', () => {
-  it('lists the own orders newest first, by status when one is asked for', async () => {
+  it('lists the own orders newest first, under way or completed when a filter is asked for', async () => {
     const u = customer(10000);
     const id = good(100);
     const ids: number[] = [];
@@ -125,12 +125,12 @@ describe('exchange records', () => {
 
     const list = async (status?: number) => (await s.post('AppOrderScore/getOrderList', status ? { status } : {}, u.token)).data.map((o) => [o.id, o.status]);
     expect(await list()).toEqual([[ids[2], 3], [ids[1], 2], [ids[0], 1]]);
-    expect(await list(1)).toEqual([[ids[0], 1]]);
-    expect(await list(2)).toEqual([[ids[1], 2]]);
-    expect(await list(3)).toEqual([[ids[2], 3]]);
+    // the records' filters: 1 the exchanges under way, 2 the completed ones
+    expect(await list(1)).toEqual([[ids[1], 2], [ids[0], 1]]);
+    expect(await list(2)).toEqual([[ids[2], 3]]);
     const [first] = (await s.post('AppOrderScore/getOrderList', {}, u.token)).data;
     expect(first).toMatchObject({ title: '足金转运珠手绳', picture: 'seed/p.svg', danjia: 100, num: 3, pay_total: 300 });
-    expect(await s.post('AppOrderScore/getOrderList', { status: 4 }, u.token)).toMatchObject({ status: 0, msg: '参数有误: 状态' });
+    expect(await s.post('AppOrderScore/getOrderList', { status: 3 }, u.token)).toMatchObject({ status: 0, msg: '参数有误: 状态' });
   });
 
   it('confirms receipt of a shipped order only, once, and only for its owner', async () => {

@@ -15,6 +15,9 @@ const refusals = {
   points: '当前积分不足',
 } as const;
 
+/** The exchange records' filters: 1 under way, 2 completed. */
+const FILTERS: Record<string, PointsOrderStatus[]> = { '1': [1, 2], '2': [3] };
+
 const receiptRefusals: Record<PointsOrderStatus, string> = { 1: '订单尚未发货', 2: '', 3: '订单已完成' };
 
 function orderId(fields: RawFields): number {
@@ -45,8 +48,10 @@ export default defineRoutes({
 
   'AppOrderScore/getOrderList': (ctx) => {
     const user = ctx.user();
-    const status = ctx.fields.status?.trim() ? (int(ctx.fields, 'status', '状态', { min: 1, max: 3 }) as PointsOrderStatus) : undefined;
-    return ok(pointsOrdersOf(ctx.db, user.id, status));
+    const filter = ctx.fields.status?.trim();
+    const statuses = filter ? FILTERS[filter] : [];
+    if (!statuses) throw new ApiError('参数有误: 状态');
+    return ok(pointsOrdersOf(ctx.db, user.id, statuses));
   },
 
   'AppOrderScore/getOrderDetail': (ctx) => {

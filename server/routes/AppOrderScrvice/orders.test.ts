@@ -72,12 +72,22 @@ describe('placing a finance order', () => {
     expect(s.row('SELECT delivery, store_id FROM finance_orders WHERE id = ?', pickup)).toEqual({ delivery: 2, store_id: store });
   });
 
+  it('refuses a delivery for a consignment, which stays with the shop', async () => {
+    const u = s.customer();
+    const res = await s.post('AppOrderScrvice/createOrder', { ...choice(s.financeProduct(), 1, 1), pay_type: 1, type: 1, address_id: u.addressId, shop_id: -1, desc: '' }, u.token);
+    expect(res).toMatchObject({ status: 0, msg: '参数有误: 配送方式' });
+  });
+
   it.each([
     ['another user’s address', { type: 1, address_id: 'other' }, '请选择收货地址'],
     ['no store', { type: 2, shop_id: -1 }, '请选择门店地址'],
     ['no delivery', { type: -1 }, '请选择配送方式'],
     ['no pay type', { type: 1, pay_type: '' }, '缺少参数: 支付方式'],
     ['an unknown pay type', { type: 1, pay_type: 4 }, '参数有误: 支付方式'],
+    // "none" is -1 in a finance order
+    ['0 for no store', { type: 1, shop_id: 0 }, '参数有误: 门店'],
+    ['0 for no address', { type: 2, shop_id: 1, address_id: 0 }, '参数有误: 收货地址'],
+    ['an unknown delivery', { type: 3 }, '参数有误: 配送方式'],
   ])('refuses an extraction with %s and takes nothing from the stock', async (_case, fields, message) => {
     const u = s.customer();
     const other = s.customer();

@@ -17,6 +17,7 @@ import {
   type FinanceOrderRow,
 } from '../../repos/financeOrders';
 import { financeCard, financeDetail, SHIPPING_TEXT } from '../../repos/financeView';
+import { FinanceWay } from '../../repos/financeTerms';
 import { registerTraceSource } from '../../repos/logistics';
 import { storeRecords } from '../../repos/stores';
 import { PAY_WITHIN_SECONDS } from '../../repos/orders';
@@ -31,6 +32,22 @@ export function ownFinanceOrder(ctx: Ctx, options: { closedToo?: boolean } = {})
   const order = financeOrderOf(ctx.db, ctx.user().id, int(ctx.fields, 'order_id', '订单', { min: 1 }), options);
   if (!order) throw new ApiError('订单不存在');
   return order;
+}
+
+/** An id, or 0 for "none", which finance orders send as -1; any other value is refused. */
+function choiceId(ctx: Ctx, name: string, label: string): number {
+  const value = int(ctx.fields, name, label, { fallback: -1 });
+  if (value === -1) return 0;
+  if (value < 1) throw new ApiError(`参数有误: ${label}`);
+  return value;
+}
+
+/** `type`: 1 courier, 2 pickup for an extraction; -1 for a consignment, which is not delivered. */
+function deliveryOf(ctx: Ctx, orderType: number): number {
+  const delivery = int(ctx.fields, 'type', '配送方式', { fallback: -1 });
+  const allowed = orderType === FinanceWay.extraction ? [-1, 1, 2] : [-1];
+  if (!allowed.includes(delivery)) throw new ApiError('参数有误: 配送方式');
+  return delivery;
 }
 
 function choiceOf(ctx: Ctx): Choice {
@@ -80,14 +97,16 @@ export default defineRoutes({
     const user = ctx.user();
     const choice = choiceOf(ctx);
     const payType = int(ctx.fields, 'pay_type', '支付方式', { min: 1, max: 3 });
-    const delivery = int(ctx.fields, 'type', '配送方式', { fallback: -1 });
+    const delivery = deliveryOf(ctx, choice.orderType);
+    const addressId = delivery === -1 ? 0 : choiceId(ctx, 'address_id', '收货地址');
+    const storeId = delivery === -1 ? 0 : choiceId(ctx, 'shop_id', '门店');
     const wanted = {
       ...choice,
       userId: user.id,
       payType,
       delivery,
-      addressId: delivery === 1 ? int(ctx.fields, 'address_id', '收货地址', { fallback: 0 }) : 0,
-      storeId: delivery === 2 ? int(ctx.fields, 'shop_id', '门店', { fallback: 0 }) : 0,
+      addressId: delivery === 1 ? addressId : 0,
+      storeId: delivery === 2 ? storeId : 0,
       note: optionalText(ctx.fields, 'desc', '备注', 200),
     };
     // `dialog` tells the app how to pay: the pay type it chose

@@ -33,18 +33,28 @@ export function ownOrder(ctx: Ctx, kind: StoredOrderKind): OrderRow {
   return order;
 }
 
-// "none" is 0, or -1 as some clients send it
-const optionalId = (ctx: Ctx, name: string, label: string) => Math.max(0, int(ctx.fields, name, label, { min: -1, fallback: 0 }));
+/** What each kind's create requests send for no address, no store and no coupon. */
+const NONE: Record<StoredOrderKind, number> = { 1: 0, 2: -1 };
 
-/** Delivery, address or store, note and coupon, as both create requests of every kind send them. */
-export function orderChoices(ctx: Ctx, noteField: 'desc' | 'note'): Omit<NewOrder, 'userId' | 'lines'> {
+/** An id, or 0 for the kind's "none"; any other value (the other kind's "none" too) is refused. */
+function choiceId(ctx: Ctx, kind: StoredOrderKind, name: string, label: string): number {
+  const value = int(ctx.fields, name, label, { fallback: NONE[kind] });
+  if (value === NONE[kind]) return 0;
+  if (value < 1) throw new ApiError(`参数有误: ${label}`);
+  return value;
+}
+
+/** Delivery, address or store, note and coupon, as both create requests of the kind send them. */
+export function orderChoices(ctx: Ctx, kind: StoredOrderKind, noteField: 'desc' | 'note'): Omit<NewOrder, 'userId' | 'lines'> {
   const expressType = int(ctx.fields, 'express_type', '配送方式', { min: 1, max: 2 });
+  const addressId = choiceId(ctx, kind, 'address_id', '收货地址');
+  const storeId = choiceId(ctx, kind, 'store_id', '门店');
   return {
     expressType,
-    addressId: expressType === 1 ? optionalId(ctx, 'address_id', '收货地址') : 0,
-    storeId: expressType === 2 ? optionalId(ctx, 'store_id', '门店') : 0,
+    addressId: expressType === 1 ? addressId : 0,
+    storeId: expressType === 2 ? storeId : 0,
     note: optionalText(ctx.fields, noteField, '备注', 200),
-    couponId: optionalId(ctx, 'coupon_id', '优惠券'),
+    couponId: choiceId(ctx, kind, 'coupon_id', '优惠券'),
   };
 }
 

@@ -82,6 +82,10 @@ describe('placing an order', () => {
     ['no delivery way', () => ({ express_type: 3 }), '参数有误: 配送方式'],
     ['more pieces than in stock', () => ({ quanitty: 6 }), '足金手镯 库存不足，仅剩5件'],
     ['a quantity of 0', () => ({ quanitty: 0 }), '参数有误: 数量'],
+    // "none" is 0 for goods: the rentals' -1 is not
+    ['-1 for no coupon', () => ({ coupon_id: -1 }), '参数有误: 优惠券'],
+    ['-1 for no store', () => ({ store_id: -1 }), '参数有误: 门店'],
+    ['-1 for no address', () => ({ express_type: 2, store_id: 1, address_id: -1 }), '参数有误: 收货地址'],
   ])('refuses %s', async (_case, over, message) => {
     const u = s.customer();
     const other = s.customer();

@@ -13,14 +13,14 @@ export default defineRoutes({
   'AppUserOrder/createOrderDirect': keyedCreate('AppUserOrder/createOrderDirect', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const line = { product_id: int(ctx.fields, 'product_id', '商品', { min: 1 }), quantity: int(ctx.fields, 'quanitty', '数量', { min: 1, max: 9999 }) };
-    const choices = orderChoices(ctx, 'note');
+    const choices = orderChoices(ctx, OrderKinds.goods, 'note');
     return once(() => created(createOrder(ctx.db, { userId: user.id, lines: [line], ...choices })));
   }),
 
   'AppUserOrder/createOrder': keyedCreate('AppUserOrder/createOrder', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const ids = idList(ctx.fields, 'cart_id', '购物车商品');
-    const choices = orderChoices(ctx, 'desc');
+    const choices = orderChoices(ctx, OrderKinds.goods, 'desc');
     return once(() => {
       const lines = cartLinesByIds(ctx.db, user.id, 1, ids);
       if (!lines) throw new ApiError(NOT_IN_CART);

@@ -119,6 +119,16 @@ describe('placing a rental order', () => {
     expect(s.count('SELECT COUNT(*) FROM orders')).toBe(0);
   });
 
+  it.each([
+    ['no coupon', { coupon_id: 0 }, '参数有误: 优惠券'],
+    ['no store', { store_id: 0 }, '参数有误: 门店'],
+    ['no address', { express_type: 2, address_id: 0 }, '参数有误: 收货地址'],
+  ])('refuses 0 for %s: a rental says none with -1', async (_, over, msg) => {
+    const u = s.customer();
+    expect(await rentNow(u, rental(), 1, 30, over)).toMatchObject({ status: 0, msg });
+    expect(s.count('SELECT COUNT(*) FROM orders')).toBe(0);
+  });
+
   it('keeps rental and ordinary orders apart', async () => {
     const u = s.customer();
     const rented = await orderId(rentNow(u, rental(), 1, 30));

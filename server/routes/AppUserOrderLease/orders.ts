@@ -34,7 +34,7 @@ export default defineRoutes({
     if (!product) throw new ApiError('商品不存在或已下架');
     const line = { product_id: productId, quantity, duration };
     if (leaseAmounts([{ ...product, ...line, id: productId }]).total !== shown) throw new ApiError(PRICE_CHANGED);
-    const choices = orderChoices(ctx, 'note');
+    const choices = orderChoices(ctx, OrderKinds.rental, 'note');
     return once(() => created(createOrder(ctx.db, { kind: OrderKinds.rental, userId: user.id, lines: [line], ...choices })));
   }),
 
@@ -42,7 +42,7 @@ export default defineRoutes({
   'AppUserOrderLease/createOrder': keyedCreate('AppUserOrderLease/createOrder', PAY_WITHIN_SECONDS, (ctx, once) => {
     const user = ctx.user();
     const ids = idList(ctx.fields, 'cart_id', '购物车商品');
-    const choices = orderChoices(ctx, 'desc');
+    const choices = orderChoices(ctx, OrderKinds.rental, 'desc');
     return once(() => {
       const lines = cartLinesByIds(ctx.db, user.id, 2, ids);
       if (!lines) throw new ApiError(NOT_IN_CART);

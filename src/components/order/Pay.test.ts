@@ -35,11 +35,11 @@ describe('Pay', () => {
   it('a finance order hands WeChat the reply data itself, posting its own endpoint', async () => {
     const s = setup(envelope(wxParams));
     const p = new Pay(3);
-    p.setPayTypeOrderId(2, 'F9');
+    p.setPayTypeOrderId(2, 300000009);
     await p.wxPay();
     expect(s.server.sent('AppOrderScrvice/payOrder')).toHaveLength(1);
     expect(s.pay.requests[0].params).toEqual(wxParams);
-    expect(s.url()).toBe(`${RESULT}?orderId=F9&type=3`);
+    expect(s.url()).toBe(`${RESULT}?orderId=300000009&type=3`);
   });
 
   it.each([

@@ -33,6 +33,9 @@ export interface ConfirmPreview {
   address_info?: Address[];
 }
 
+/** What a kind's create requests send for no address, no store and no coupon: 0 for goods, −1 for rentals. */
+export const NONE_OF = { 1: 0, 2: -1 } as const;
+
 const COUPON_LAYER_DELAY = 500;
 const RESULT_DELAY = 1500;
 
@@ -57,7 +60,7 @@ export function presetDeliveryAddress(addresses: Address[] | undefined): void {
  * the address checks, the coupon question, one create at a time, and the payment through one `Pay`.
  */
 export function useOrderConfirm(options: {
-  kind: OrderKind;
+  kind: Exclude<OrderKind, 3>;
   preview: ConfirmPreview;
   /** posts the screen's create request with the choice's `request_key`; `data.id` is the new order */
   create: (choice: OrderChoice & Keyed) => Promise<Envelope<{ id: number } | null>>;
@@ -68,7 +71,8 @@ export function useOrderConfirm(options: {
   const { busy, guard } = useBusy();
   const mode = ref<DeliveryMode>(1);
   const method = ref<'alipay' | 'wx'>('alipay');
-  const coupon = ref<{ id: number; money: string }>({ id: 0, money: '0' });
+  const none = NONE_OF[options.kind];
+  const coupon = ref<{ id: number; money: string }>({ id: none, money: '0' });
   const note = ref('');
   const pay = new Pay(options.kind);
   // a tap after a lost reply sends the same key: the server answers with the order it made
@@ -96,8 +100,8 @@ export function useOrderConfirm(options: {
     const res = await options.create(
       requestKey.keyed({
         express_type: mode.value,
-        address_id: mode.value === 1 ? Number(store.expressAddrObj.id) : 0,
-        store_id: mode.value === 2 ? Number(store.mentionAddrObj.id) : 0,
+        address_id: mode.value === 1 ? Number(store.expressAddrObj.id) : none,
+        store_id: mode.value === 2 ? Number(store.mentionAddrObj.id) : none,
         coupon_id: coupon.value.id,
         note: note.value,
       }),
@@ -115,7 +119,7 @@ export function useOrderConfirm(options: {
   const submit = guard(async () => {
     const missing = addressMissing();
     if (missing) return msg(missing);
-    if (!createdId && coupons.value.accessible.length && !coupon.value.id) {
+    if (!createdId && coupons.value.accessible.length && coupon.value.id === none) {
       const use = await ui.confirm({ title: '提示', content: '您有可用优惠券是否使用', cancelText: '不使用', confirmText: '使用' });
       if (use) return void setTimeout(options.openCoupons, COUPON_LAYER_DELAY);
     }

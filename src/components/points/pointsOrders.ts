@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/navigation';
 import type { OrderSummary } from '@/contract/order';
-import type { PointsOrder, PointsOrderStatus } from '@/contract/points';
+import type { PointsOrder, PointsOrderFilter, PointsOrderStatus } from '@/contract/points';
 
 /** Labels of the points orders' statuses. */
 export const POINTS_STATUS_LABEL: Record<PointsOrderStatus, string> = { 1: '待发货', 2: '待收货', 3: '已完成' };
@@ -9,8 +9,8 @@ export const POINTS_STATUS_LABEL: Record<PointsOrderStatus, string> = { 1: '待�
 export const RECORD_TABS = [
   { key: 'all', label: '全部记录', status: undefined },
   { key: 'waiting', label: '兑换记录', status: 1 },
-  { key: 'done', label: '完成兑换', status: 3 },
-] as const satisfies readonly { key: string; label: string; status?: PointsOrderStatus }[];
+  { key: 'done', label: '完成兑换', status: 2 },
+] as const satisfies readonly { key: string; label: string; status?: PointsOrderFilter }[];
 
 export type RecordTab = (typeof RECORD_TABS)[number]['key'];
 

@@ -230,7 +230,7 @@ describe('the request detail', () => {
 
 describe('the carrier and waybill', () => {
   const carriers = (handlers = {}) =>
-    afterSalesScreen(EXPRESS, ChooseExpress, DETAIL, {
+    afterSalesScreen(EXPRESS, ChooseExpress, `${DETAIL}?id=5`, {
       handlers: { 'AppUserRefund/getRefundDetail': envelope(refundDetail({ status: 2 })), 'AppUserRefund/saveExpress': envelope(null, 1, '保存成功'), ...handlers },
       screens: { [DETAIL]: Detail },
     }).then(async (s) => {

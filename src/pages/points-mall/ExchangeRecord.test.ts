@@ -44,9 +44,9 @@ describe('exchange records', () => {
 
   it.each([
     ['兑换记录', '1'],
-    ['完成兑换', '3'],
+    ['完成兑换', '2'],
     ['全部记录', 'all'],
-  ])('"%s" asks for the exchanges of status %s', async (label, status) => {
+  ])('"%s" asks for the exchanges of filter %s', async (label, status) => {
     const s = await records(() => envelope([]));
     await s.tab(label).trigger('click');
     await settle();

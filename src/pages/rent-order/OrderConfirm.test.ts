@@ -79,12 +79,21 @@ describe('rental order confirmation', () => {
     expect(s.top().find('[data-test=to-pay]').text()).toBe('¥280.00');
   });
 
+  it('shows a line without its period and deposit when the preview does not give them', async () => {
+    const bare = { id: 1, product_id: 101, picture: 'p.png', title: '钻石项链', price: '1.50', quantity: 2 } as LeaseOrderPreview['product_info'][number];
+    const s = await confirmScreen(preview({ product_info: [bare] }), 1);
+    const lineText = s.top().find('[data-test=order-line]').text();
+    expect(lineText).toContain('价格 ¥1.50/天');
+    expect(lineText).not.toContain('undefined');
+    expect(s.top().find('[data-test=rent-terms]').exists()).toBe(false);
+  });
+
   it('a direct rental sends product, quanitty, note, the period previewed and the total shown, then pays the rental with Alipay', async () => {
     const s = await confirmScreen(preview(), 1);
     await s.top().find('input[placeholder="选填，可以告诉我们你的特殊需求"]').setValue('婚礼当天用');
     await s.tapText('提交订单');
     expect(s.server.sent('AppUserOrderLease/createOrderDirect').map((r) => r.fields)).toEqual([
-      { product_id: '101', express_type: '1', store_id: '0', address_id: '2', note: '婚礼当天用', coupon_id: '0', quanitty: '2', duration: '60', total_amount: '300.00', request_key: requestKey },
+      { product_id: '101', express_type: '1', store_id: '-1', address_id: '2', note: '婚礼当天用', coupon_id: '-1', quanitty: '2', duration: '60', total_amount: '300.00', request_key: requestKey },
     ]);
     expect(s.server.sent('AppUserOrderLease/payOrder').map((r) => r.fields)).toEqual([{ pay_type: '2', order_id: '88' }]);
     expect(s.nav.top()).toBe('pages/detail-pay-result/index');
@@ -97,9 +106,16 @@ describe('rental order confirmation', () => {
     await s.tapText('门店自提');
     await s.top().find('[data-method=wx]').trigger('click');
     await s.tapText('提交订单');
-    expect(s.server.sent('AppUserOrderLease/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '0', desc: '', coupon_id: '0', request_key: requestKey }]);
+    expect(s.server.sent('AppUserOrderLease/createOrder').map((r) => r.fields)).toEqual([{ cart_id: '11,12', express_type: '2', store_id: '5', address_id: '-1', desc: '', coupon_id: '-1', request_key: requestKey }]);
     expect(s.server.sent('AppUserOrderLease/payOrder')[0].fields).toEqual({ pay_type: '1', order_id: '89' });
     expect(s.server.sent('AppUserOrder/createOrder')).toEqual([]);
+  });
+
+  it('with usable coupons and none chosen asks first; "不使用" rents without a coupon (-1)', async () => {
+    const s = await confirmScreen(preview({ coupon_info: { accessible: [coupon(4, '20.00')], inaccessible: [] } }), 1);
+    await s.tapText('提交订单');
+    expect(s.ui.questions.map((q) => q.content)).toEqual(['您有可用优惠券是否使用']);
+    expect(s.server.sent('AppUserOrderLease/createOrderDirect').map((r) => r.fields.coupon_id)).toEqual(['-1']);
   });
 
   it('sends one create at a time however often "提交订单" is tapped', async () => {

@@ -1,0 +1,4 @@
+import { wireCheck } from './wireCheck';
+
+const { setup, teardown } = wireCheck('unit');
+export { setup, teardown };
