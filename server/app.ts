@@ -15,6 +15,7 @@ import { sweepOverdue } from './repos/orders';
 import { registerPickupCodes } from './qrcode';
 import { registerSandboxPay } from './sandbox/pay';
 import { registerQmapSandbox } from './sandbox/qmap';
+import { registerTileSandbox } from './sandbox/tiles';
 import { isDiskFull, DISK_FULL } from './storageFaults';
 import { SEED_PICTURES } from './seed/pictures';
 import type { UploadedFile } from './uploads';
@@ -209,6 +210,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPickupCodes(app, opts.db);
   registerConsole(app, opts.db, limits);
   registerQmapSandbox(app, opts.db);
+  registerTileSandbox(app, opts.db);
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

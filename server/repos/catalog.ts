@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { Category, HotKeyword, ProductDetail, ProductTile } from '../../src/contract/catalog';
+import type { Category, HotKeyword, ProductDetail, ProductSort, ProductTile } from '../../src/contract/catalog';
 import { yuan } from '../money';
 
 /** Product kinds as stored in `products.kind`. */
@@ -49,14 +49,29 @@ export function subCategories(db: Db, parentId: number): Category[] {
 
 export type ProductFilter = { cateId: number } | { flag: 'new' | 'hot' } | Record<string, never>;
 
+export type { ProductSort };
+export const PRODUCT_SORTS: readonly ProductSort[] = ['price_asc', 'price_desc', 'new'];
+
+const sortOrders: Record<ProductSort, string> = {
+  price_asc: 'price_cents, id',
+  price_desc: 'price_cents DESC, id',
+  new: 'created_at DESC, id DESC',
+};
+
 /** Products of a kind (ordinary unless given) of a category (with its sub-categories), the new ones, the best sellers, or all. */
-export function productTiles(db: Db, filter: ProductFilter, page?: Page, kind: ProductKindCode = ProductKind.ordinary): ProductTile[] {
+export function productTiles(
+  db: Db,
+  filter: ProductFilter,
+  page?: Page,
+  kind: ProductKindCode = ProductKind.ordinary,
+  sort?: ProductSort,
+): ProductTile[] {
   let rows: TileRow[];
   if ('cateId' in filter) {
     rows = db
       .prepare(
         `SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND (cate_id = ? OR cate_id IN (SELECT id FROM categories WHERE parent_id = ?))
-         ORDER BY sort, id LIMIT ? OFFSET ?`,
+         ORDER BY ${sort ? sortOrders[sort] : 'sort, id'} LIMIT ? OFFSET ?`,
       )
       .all(kind, filter.cateId, filter.cateId, ...limits(page)) as TileRow[];
   } else if ('flag' in filter && filter.flag === 'new') {
@@ -123,16 +138,29 @@ export function hotKeywords(db: Db): HotKeyword[] {
 
 /** LIKE pattern that matches the text literally, with "\" as the escape character. */
 export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${escapeLike(text)}%`;
 }
 
-export function searchProducts(db: Db, keyword: string, page?: Page): ProductTile[] {
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+const keywordMatch = `on_shelf = 1 AND kind = ? AND (title LIKE ? ESCAPE '\\' OR title2 LIKE ? ESCAPE '\\')`;
+
+export function searchProducts(db: Db, keyword: string, page?: Page, sort?: ProductSort): ProductTile[] {
   const pattern = containsPattern(keyword);
+  const order = sort ? sortOrders[sort] : `(title LIKE ? ESCAPE '\\') DESC, sort, id`;
   const rows = db
-    .prepare(
-      `SELECT ${tileColumns} FROM products WHERE on_shelf = 1 AND kind = ? AND (title LIKE ? ESCAPE '\\' OR title2 LIKE ? ESCAPE '\\')
-       ORDER BY (title LIKE ? ESCAPE '\\') DESC, sort, id LIMIT ? OFFSET ?`,
-    )
-    .all(ProductKind.ordinary, pattern, pattern, pattern, ...limits(page)) as TileRow[];
+    .prepare(`SELECT ${tileColumns} FROM products WHERE ${keywordMatch} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(ProductKind.ordinary, pattern, pattern, ...(sort ? [] : [pattern]), ...limits(page)) as TileRow[];
   return rows.map(toTile);
+}
+
+/** Distinct titles of ordinary goods containing the text, those starting with it first, then the best sellers. */
+export function suggestTitles(db: Db, text: string, limit = 8): string[] {
+  return db
+    .prepare(
+      `SELECT title FROM products WHERE on_shelf = 1 AND kind = ? AND title LIKE ? ESCAPE '\\'
+       GROUP BY title ORDER BY title LIKE ? ESCAPE '\\' DESC, MAX(sales) DESC, MIN(sort), MIN(id) LIMIT ?`,
+    )
+    .pluck()
+    .all(ProductKind.ordinary, containsPattern(text), `${escapeLike(text)}%`, limit) as string[];
 }

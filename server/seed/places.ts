@@ -86,6 +86,9 @@ export function categoryOf(title: string): string {
 
 export type SeedPlace = Omit<PlaceRow, 'id'>;
 
+/** The category of the places that are the stores. */
+export const STORE_CATEGORY = '购物:珠宝首饰';
+
 const round = (v: number) => Math.round(v * 1e6) / 1e6;
 
 /** Every place of the gazetteer, with a car park beside each shopping place and two exits at each metro station. */
@@ -125,7 +128,7 @@ export function seedPlaces(db: Db): void {
     insert.run({
       title: s.name,
       address: `${regionText(s.province, s.city, s.area)}${s.detail_address}`,
-      category: '购物:珠宝首饰',
+      category: STORE_CATEGORY,
       province: s.province,
       city: s.city,
       district: s.area,

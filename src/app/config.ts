@@ -1,3 +1,5 @@
+import { version } from '../../package.json';
+
 /** Settings of the build, read from Vite env variables (see .env.example). */
 function env(name: string): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
@@ -24,6 +26,7 @@ export const config = {
   amapKey: env('VITE_AMAP_KEY'),
   /** address of the Tencent location web service (the demo server emulates it) */
   qmapServiceUrl: env('VITE_QMAP_SERVICE_URL'),
+  /** tile address with {z}/{x}/{y}; empty: the demo server's tiles of its gazetteer */
   mapTileUrl: env('VITE_MAP_TILE_URL'),
   /** the shop's contact number: the product details' service layer, the exchange notice */
   storePhone: env('VITE_STORE_PHONE') || '0755-8866 8899',
@@ -33,7 +36,8 @@ export const config = {
   /** apps the sandbox reports as not installed: Android package names or URL schemes, comma-separated */
   sandboxMissingApps: env('VITE_SANDBOX_MISSING_APPS'),
   requestTimeout: 60000,
-  version: { name: '1.0.0', code: 100 },
+  /** `name` is the package's version */
+  version: { name: version, code: 100 },
 };
 
 export type AppConfig = typeof config;

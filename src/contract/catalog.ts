@@ -39,6 +39,9 @@ export interface ProductDetail {
   is_shoucang: 0 | 1;
 }
 
+/** Order of a category list or search result: price up, price down, newest first; absent, the list's own order. */
+export type ProductSort = 'price_asc' | 'price_desc' | 'new';
+
 export interface HotKeyword {
   id: number;
   title: string;
@@ -111,13 +114,16 @@ export interface CatalogEndpoints {
    * Ordinary products: of a category (a top category includes its sub-categories), or new (`type` 1),
    * or best sellers (`type` 2), or all of them when neither is sent.
    * Without `page` the whole list comes in one reply; with `page` (1-based) 20 a page.
+   * `sort` orders a category's goods (the new goods and best sellers keep their own order).
    */
-  'Index/getIndexProductList': Endpoint<{ cate_id?: FieldValue; type?: FieldValue; page?: FieldValue }, ProductTile[]>;
+  'Index/getIndexProductList': Endpoint<{ cate_id?: FieldValue; type?: FieldValue; page?: FieldValue; sort?: ProductSort }, ProductTile[]>;
   /** an ordinary product; a logged-in user's view is kept in the browse records */
   'Index/getDataProductDetail': Endpoint<{ id: FieldValue }, ProductDetail>;
   'Index/getHotkeyword': Endpoint<NoFields, HotKeyword[]>;
-  /** ordinary products whose title or sub-title contains the keyword literally; `page` as above */
-  'Index/getKeywordProduct': Endpoint<{ keyword: FieldValue; page?: FieldValue }, ProductTile[]>;
+  /** ordinary products whose title or sub-title contains the keyword literally; `page` and `sort` as above */
+  'Index/getKeywordProduct': Endpoint<{ keyword: FieldValue; page?: FieldValue; sort?: ProductSort }, ProductTile[]>;
+  /** up to 8 distinct titles of ordinary goods containing the text, those starting with it first; empty text, none */
+  'Index/getKeywordSuggest': Endpoint<{ keyword: FieldValue }, string[]>;
   /**
    * Collects a product (collecting it again keeps one entry). `type` as `BrowseKind`: 1 ordinary,
    * 2 rental, 4 finance; 3 (points goods) is refused with a message, as points goods have no collection.

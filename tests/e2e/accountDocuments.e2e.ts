@@ -1,3 +1,4 @@
+import { version as packageVersion } from '../../package.json';
 import { describe, expect, it } from 'vitest';
 import { setDocument } from '../../server/repos/documents';
 import { demo, onScreen, tap, topScreen, useJourney } from './harness';
@@ -43,6 +44,8 @@ describe('agreements', () => {
         '<p><a id="bad" href="javascript:window.linkRan = true">点我</a></p>',
     );
     const page = await journey.open('pages/about/index');
+    // the version of the package that was built
+    expect(await topScreen(page).locator('[data-test=version]').innerText()).toBe(`版本 ${packageVersion}`);
     await shot(page, 'about');
     await tap(page, '用户服务协议');
     await onScreen(page, 'pages/about/user');

@@ -141,6 +141,40 @@ describe('Delivery addresses', () => {
     await page.context().close();
   });
 
+  it('the chooser shows a map: the demo tiles of streets and places, the stores and the phone’s position', async () => {
+    const page = await journey.open('pages/tabbar/Mine', { loggedIn: true });
+    await grantPosition(page.context(), 22.5199, 113.9309);
+    const tiles: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/sandbox/tiles/') && r.status() === 200) tiles.push(r.url());
+    });
+    await openBookFromMine(page);
+    await tap(page, '新增收货地址');
+    await onScreen(page, FORM);
+    await topScreen(page).getByText('请选择收货地址').click();
+    await onScreen(page, CHOOSER);
+
+    const map = topScreen(page).locator('.map-view');
+    // every tile on show has been drawn
+    const drawn = () => map.locator('img.leaflet-tile').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 256));
+    await expect.poll(async () => { const d = await drawn(); return d.length > 0 && d.every(Boolean); }).toBe(true);
+    expect(tiles.every((u) => /\/sandbox\/tiles\/15\/\d+\/\d+\.svg$/.test(u))).toBe(true);
+    const stores = map.locator('.map-view__marker');
+    await expect.poll(() => stores.evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toContain('Tovrin 深圳海岸城店');
+    // the pin of the store near the phone lies within the map
+    const box = (await map.boundingBox())!;
+    const pin = (await stores.filter({ has: page.locator('span') }).and(page.locator('[title="Tovrin 深圳海岸城店"]')).boundingBox())!;
+    expect(pin.x).toBeGreaterThan(box.x);
+    expect(pin.x + pin.width).toBeLessThan(box.x + box.width);
+    expect(pin.y).toBeGreaterThan(box.y);
+    expect(pin.y + pin.height).toBeLessThan(box.y + box.height);
+    // the phone's position: Leaflet's circle marker
+    expect(await map.locator('path.leaflet-interactive, .leaflet-overlay-pane path').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/finding/map-chooser.png' });
+    await screenshot(page, 'address-chooser-map');
+    await page.context().close();
+  });
+
   it('without permission to read the position the chooser opens at the default point and still works', async () => {
     const page = await journey.open('pages/tabbar/Mine', { loggedIn: true });
     const geocoding = watchGeocoding(page);

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
 import { runCli } from '../../server/cli';
 import { createOrder } from '../../server/repos/orderCreate';
-import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, tap, toast, topScreen, useJourney } from './harness';
+import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
+import { pullDown } from './gestures';
 import { writeQrVideo } from './fakeCamera';
 import { DETAIL, LIST, newestOrder, pickupVerdict, placeOrder, typePickupCode } from './orderSteps';
 import { groupedCode } from '../../src/components/pickup/pickupCode';
@@ -50,6 +51,32 @@ describe('following orders', () => {
       expect([...shown].every((s) => (statuses as readonly string[]).includes(s!))).toBe(true);
     }
     await page.context().close();
+  });
+
+  it('pulling the list down loads it again: an order placed meanwhile shows, and an empty tab says why', async () => {
+    const page = await journey.open(`${LIST}?type=unPay`, { loggedIn: true });
+    await expect.poll(async () => (await cards(page).count()) > 0 || (await topScreen(page).locator('[data-list-empty]').count()) > 0).toBe(true);
+    const placed = placeOrder(journey.server);
+    await page.waitForTimeout(300);
+    expect(await card(page, placed.id).count()).toBe(0);
+    await pullDown(page);
+    await expect.poll(() => card(page, placed.id).count()).toBe(1);
+    expect(await cards(page).first().getAttribute('data-order')).toBe(String(placed.id));
+    // the list slides back under the tabs
+    await expect.poll(() => topScreen(page).locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await screenshot(page, 'orders-pulled');
+
+    await page.context().close();
+
+    // the staff account buys nothing
+    expect(journey.server.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(customerId(journey.server, demo.staff.phone))).toBe(0);
+    const staff = await journey.open(LIST, { loggedIn: demo.staff.phone });
+    const empty = topScreen(staff).locator('[data-list-empty]');
+    await empty.waitFor();
+    expect(await empty.innerText()).toContain('还没有相关订单！');
+    await empty.getByRole('button', { name: '去首页购物' }).click();
+    await onScreen(staff, 'pages/tabbar/Home');
+    await staff.context().close();
   });
 
   it('cancels with a reason (the coupon comes back), deletes, and buys again', async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, onScreen, stored, toast, topScreen, useJourney } from './harness';
+import { dialog, onScreen, screenshot, stored, toast, topScreen, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -53,6 +53,44 @@ describe('Search', () => {
 
     await results.first().click();
     await onScreen(page, 'pages/product-detail/index');
+    await page.context().close();
+  });
+
+  it('suggests goods names while typing, sorts the results by price and newest, and shows the hot words again', async () => {
+    const page = await journey.open('pages/search/index');
+    const input = topScreen(page).getByPlaceholder('搜索你需要的商品热门关键词');
+    const { title: wanted } = journey.server.db.prepare("SELECT title FROM products WHERE kind = 1 AND title LIKE '%金%' ORDER BY id LIMIT 1").get() as { title: string };
+    await input.pressSequentially('金', { delay: 30 });
+    const suggestions = topScreen(page).locator('[data-suggestion]');
+    await expect.poll(() => suggestions.allInnerTexts()).toContain(wanted);
+    for (const text of await suggestions.allInnerTexts()) expect(text).toContain('金');
+    await screenshot(page, 'search-suggest');
+
+    await suggestions.filter({ hasText: wanted }).first().click();
+    expect(await input.inputValue()).toBe(wanted);
+    const results = topScreen(page).locator('[data-result]');
+    await expect.poll(() => results.count()).toBe(matching(wanted));
+
+    // a broader word for an order to show
+    await searchFor(page, '金');
+    await expect.poll(() => results.count()).toBe(matching('金'));
+    const prices = async () => (await results.locator('.result__price').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')));
+    const byPrice = topScreen(page).locator('[data-sort="price"]');
+    await byPrice.click();
+    await expect.poll(async () => { const p = await prices(); return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v); }).toBe(true);
+    expect(await byPrice.getAttribute('aria-label')).toBe('价格从低到高');
+    await byPrice.click();
+    await expect.poll(async () => { const p = await prices(); return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v); }).toBe(true);
+    await topScreen(page).locator('[data-sort="new"]').click();
+    const newest = journey.server.db
+      .prepare("SELECT title FROM products WHERE kind = 1 AND (instr(title, '金') > 0 OR instr(title2, '金') > 0) ORDER BY created_at DESC, id DESC LIMIT 1")
+      .pluck()
+      .get() as string;
+    await expect.poll(() => results.first().locator('.result__title').innerText()).toBe(newest);
+    await screenshot(page, 'search-sorted');
+
+    await input.fill('');
+    await expect.poll(() => section(page, 'hot').locator('[data-keyword]').allInnerTexts()).toEqual(hotTitles());
     await page.context().close();
   });
 

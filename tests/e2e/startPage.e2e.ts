@@ -70,6 +70,17 @@ describe('first launch', () => {
     await page.context().close();
   });
 
+  it('skips the slides from the first one, never to show them again', async () => {
+    const page = await journey.open('', { firstRun: true });
+    await expect.poll(() => page.locator('[data-slide]').count()).toBe(3);
+    await page.getByRole('button', { name: '跳过' }).click();
+    await homeScreen(page).waitFor({ state: 'visible' });
+    await page.reload();
+    await homeScreen(page).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-slide]').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('passes straight to the Home tab once the slides were seen', async () => {
     const page = await journey.open();
     await homeScreen(page).waitFor({ state: 'visible' });

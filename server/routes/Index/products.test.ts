@@ -129,6 +129,45 @@ describe('search', () => {
     expect((await s.post('Index/getKeywordProduct', { keyword })).data.map((p) => p.title)).toEqual(titles);
   });
 
+  it('orders a category and a search by price either way and by newest, and refuses an unknown order', async () => {
+    const gold = s.category('黄金');
+    const sub = s.category('足金戒指', gold);
+    const cheap = s.product({ cate_id: gold, title: '黄金耳钉', price_cents: 500_00, created_at: 300, sort: 3 });
+    const dear = s.product({ cate_id: sub, title: '黄金手镯', price_cents: 9_000_00, created_at: 100, sort: 1 });
+    const middle = s.product({ cate_id: gold, title: '黄金吊坠', price_cents: 2_000_00, created_at: 200, sort: 2 });
+    const ids = async (path: 'Index/getIndexProductList' | 'Index/getKeywordProduct', fields: Record<string, string | number>) =>
+      (await s.post(path, fields)).data.map((p) => p.id);
+
+    for (const [path, fields] of [
+      ['Index/getIndexProductList', { cate_id: gold }],
+      ['Index/getKeywordProduct', { keyword: '黄金' }],
+    ] as const) {
+      expect(await ids(path, fields)).toEqual([dear, middle, cheap]);
+      expect(await ids(path, { ...fields, sort: 'price_asc' })).toEqual([cheap, middle, dear]);
+      expect(await ids(path, { ...fields, sort: 'price_desc' })).toEqual([dear, middle, cheap]);
+      expect(await ids(path, { ...fields, sort: 'new' })).toEqual([cheap, middle, dear]);
+      expect(await ids(path, { ...fields, sort: 'new', page: 2 })).toEqual([]);
+      expect(await s.post(path, { ...fields, sort: 'sales; DROP TABLE products' })).toMatchObject({ status: 0, msg: '参数有误: 排序' });
+    }
+  });
+
+  it('suggests distinct titles of goods on the shelf containing the typed text, those starting with it first, and none for empty text', async () => {
+    s.product({ title: '足金手镯', sales: 1 });
+    s.product({ title: '古法足金', sales: 9 });
+    s.product({ title: '足金手镯', sales: 3 });
+    s.product({ title: '足金戒指', sales: 5 });
+    s.product({ title: '铂金戒指', title2: '足金同款' });
+    s.product({ kind: 2, title: '足金租赁' });
+    const removed = s.product({ title: '足金下架款', sales: 99 });
+    s.db.prepare('UPDATE products SET on_shelf = 0 WHERE id = ?').run(removed);
+    const suggest = async (keyword: string) => (await s.post('Index/getKeywordSuggest', { keyword })).data;
+    expect(await suggest(' 足金 ')).toEqual(['足金戒指', '足金手镯', '古法足金']);
+    expect(await suggest('%')).toEqual([]);
+    expect(await suggest('  ')).toEqual([]);
+    for (let i = 0; i < 12; i++) s.product({ title: `足金${i}号` });
+    expect(await suggest('足金')).toHaveLength(8);
+  });
+
   it('refuses an empty keyword and answers an empty list when nothing matches', async () => {
     s.product({ title: '足金' });
     expect(await s.post('Index/getKeywordProduct', { keyword: '  ' })).toMatchObject({ status: 0, msg: '缺少参数: 搜索关键字' });

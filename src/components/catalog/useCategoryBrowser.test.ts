@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakes, type FakeHandler } from '../../../tests/unit/fakes';
+import { deferred, installFakes, type FakeHandler, type FakeReply } from '../../../tests/unit/fakes';
 import { useCategoryBrowser } from './useCategoryBrowser';
 
 const tops = [{ id: 1, name: '黄金' }, { id: 2, name: '钻石' }, { id: 3, name: '礼品' }];
@@ -40,6 +40,29 @@ describe('category browser', () => {
     expect(b.isNotErCats.value).toBe(true);
     expect(s.server.sent('Index/getIndexProductList').at(-1)?.fields).toEqual({ cate_id: '3' });
     expect(b.itemList.value.map((p) => p.id)).toEqual([103]);
+  });
+
+  it('orders the marked category as chosen, keeps the order across categories, and drops the reply of an order left', async () => {
+    const s = server();
+    const b = useCategoryBrowser();
+    await b.start();
+    const late = deferred<FakeReply>();
+    s.server.on('Index/getIndexProductList', (f) => (f.sort === 'price_asc' ? late.promise : { status: 1, msg: '', data: [product(Number(f.cate_id) + 200)] }));
+    const byPrice = b.chooseSort('price_asc');
+    const byNewest = b.chooseSort('new');
+    await byNewest;
+    late.resolve({ status: 1, msg: '', data: [product(999)] });
+    await byPrice;
+    expect(b.itemList.value.map((p) => p.id)).toEqual([211]);
+    await b.chooseCategory(2);
+    expect(s.server.sent('Index/getIndexProductList').map((r) => r.fields)).toEqual([
+      { cate_id: '11' },
+      { cate_id: '11', sort: 'price_asc' },
+      { cate_id: '11', sort: 'new' },
+      { cate_id: '21', sort: 'new' },
+    ]);
+    await b.chooseSort(undefined);
+    expect(s.server.sent('Index/getIndexProductList').at(-1)?.fields).toEqual({ cate_id: '21' });
   });
 
   it.each([

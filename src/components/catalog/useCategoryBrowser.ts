@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
-import type { Category, ProductTile } from '@/contract/catalog';
+import type { Category, ProductSort, ProductTile } from '@/contract/catalog';
 import { LoadRefused, trackFailure } from '@/composables/useReloadAfterFailure';
 
 const quiet = { showLoading: false } as const;
@@ -26,6 +26,8 @@ export function useCategoryBrowser() {
   const productsLoaded = ref(false);
   const failed = ref(false);
   const refusal = ref('');
+  /** the order of the products, kept across categories; undefined for the catalogue's own */
+  const sort = ref<ProductSort>();
   const subCache = new Map<number, Category[]>();
 
   async function start() {
@@ -76,9 +78,11 @@ export function useCategoryBrowser() {
   /** The products of a sub-category, or (undefined) of the marked top category that has none. */
   async function loadProducts(cateId: number | undefined) {
     const pid = activeLCatIdx.value;
+    const order = sort.value;
     // the top category's own goods: a list without `cate_id` would be the whole catalogue
-    const res = await post('Index/getIndexProductList', { cate_id: cateId ?? pid ?? 0 }, quiet);
-    if (activeLCatIdx.value !== pid || activeRTabIdx.value !== cateId) return;
+    const fields = { cate_id: cateId ?? pid ?? 0 };
+    const res = await post('Index/getIndexProductList', order ? { ...fields, sort: order } : fields, quiet);
+    if (activeLCatIdx.value !== pid || activeRTabIdx.value !== cateId || sort.value !== order) return;
     if (Number(res.status) !== 1) {
       msg(`请联系管理员${res.status}`);
       throw new LoadRefused(res.msg);
@@ -96,6 +100,12 @@ export function useCategoryBrowser() {
     if (activeLCatIdx.value === id) return Promise.resolve();
     activeLCatIdx.value = id;
     return loadSubCategories(id);
+  }
+
+  function chooseSort(next: ProductSort | undefined) {
+    sort.value = next;
+    if (activeLCatIdx.value === undefined) return Promise.resolve();
+    return loadProducts(isNotErCats.value ? undefined : activeRTabIdx.value);
   }
 
   /** Loads the marked category again, or everything when the top categories never came. */
@@ -119,9 +129,11 @@ export function useCategoryBrowser() {
     productsLoaded,
     failed,
     refusal,
+    sort,
     start: safely(start),
     reload: safely(reload),
     chooseCategory: safely(chooseCategory),
     chooseSubCategory: safely(chooseSubCategory),
+    chooseSort: safely(chooseSort),
   };
 }

@@ -22,6 +22,10 @@ const REQUEST_KEY: Record<string, Addition> = {
 };
 
 const LIST_STATUS = oneOf('', 1, 7, '2,3', 4);
+const PRODUCT_SORT: Addition = {
+  reason: 'the sort bar of the search results and the Category tab: price up or down, or newest first',
+  rule: oneOf('price_asc', 'price_desc', 'new'),
+};
 const ORDER_SEARCH: Record<string, Addition> = {
   keyword: { reason: "the order list's search: orders whose number or goods' names hold the text", rule: filled },
 };
@@ -114,11 +118,15 @@ export const WIRE: Record<EndpointName, WireEntry> = {
       { name: 'a category of the Category tab', fields: { cate_id: id } },
       { name: 'a recommendation list', fields: { type: oneOf(1, 2) } },
     ],
-    additions: { page: { reason: 'the recommendation lists load 20 a page as the customer scrolls', rule: id } },
+    additions: { page: { reason: 'the recommendation lists load 20 a page as the customer scrolls', rule: id }, sort: PRODUCT_SORT },
   },
   'Index/getDataProductDetail': byId,
   'Index/getHotkeyword': one(),
-  'Index/getKeywordProduct': one({ keyword: filled }, { page: { reason: 'search results load 20 a page as the customer scrolls', rule: id } }),
+  'Index/getKeywordProduct': one({ keyword: filled }, { page: { reason: 'search results load 20 a page as the customer scrolls', rule: id }, sort: PRODUCT_SORT }),
+  'Index/getKeywordSuggest': {
+    ...one({ keyword: filled }),
+    added: 'names of goods suggested while the customer types a search; without an answer no suggestion shows',
+  },
   'Index/addcollectProduct': {
     cases: [
       { name: 'the ordinary detail', fields: { id, type: is(1) } },

@@ -10,7 +10,7 @@ import { success, type Outcome } from '@/platform/outcome';
 import type { FailureCode } from '@/platform/outcome';
 import { usePosition, type LatLng } from '@/platform/position';
 import { createFakePosition } from '@/platform/position/fake';
-import { deferred, settle } from '../../../tests/unit/fakes';
+import { deferred, envelope, settle } from '../../../tests/unit/fakes';
 
 vi.mock('@/platform/map/MapView.vue', async () => ({ default: (await import('@/platform/map/fake')).FakeMapView }));
 
@@ -29,6 +29,13 @@ function placesAt({ latitude, longitude }: ReverseGeocodeRequest): Place[] {
 
 let location: ReturnType<typeof createFakeLocation>;
 
+const STORES = [
+  { id: 1, name: 'Tovrin 深圳海岸城店', x: 113.9358, y: 22.5171 },
+  // a store without a position is left off the map
+  { id: 2, name: '未定位门店', x: 0, y: 0 },
+  { id: 3, name: 'Tovrin 深圳万象城店', x: 114.1078, y: 22.5409 },
+];
+
 async function chooser(at: LatLng | FailureCode = HERE, service?: LocationService) {
   usePosition(createFakePosition(at));
   location = createFakeLocation();
@@ -39,7 +46,7 @@ async function chooser(at: LatLng | FailureCode = HERE, service?: LocationServic
   };
   useLocation(service ?? location);
   const received: ChosenPlace[] = [];
-  const s = await openAbove(CHOOSER, Chooser, CHOOSER, { below: { setAddress: (p: ChosenPlace) => received.push(p) }, screens: { [SEARCH]: Search } });
+  const s = await openAbove(CHOOSER, Chooser, CHOOSER, { below: { setAddress: (p: ChosenPlace) => received.push(p) }, screens: { [SEARCH]: Search }, handlers: { 'AppStore/getList': envelope(STORES) } });
   await settle();
   const map = () => fakeMaps[fakeMaps.length - 1];
   const titles = () => s.top().findAll('.place-item__title').map((t) => t.text());
@@ -76,6 +83,10 @@ describe('opening the chooser', () => {
     expect(s.chosen()).toBe(0);
     expect(s.top().find('.chooser__current-title').text()).toBe('[当前]A@22.5171,113.9358');
     expect(s.toasts()).toEqual([]);
+    expect(s.map().props.markers).toEqual([
+      { id: 1, title: 'Tovrin 深圳海岸城店', latitude: 22.5171, longitude: 113.9358 },
+      { id: 3, title: 'Tovrin 深圳万象城店', latitude: 22.5409, longitude: 114.1078 },
+    ]);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { defineComponent, h, watch, type PropType } from 'vue';
-import type { LatLng, MapViewHandle, RegionChange } from './types';
+import type { LatLng, MapMarker, MapViewHandle, RegionChange } from './types';
 
 /** What a test can do with a mounted fake map: read what it shows, and drag it as a user would. */
 export interface FakeMap extends MapViewHandle {
   centre: LatLng;
-  props: { center: LatLng; zoom: number; userPosition: LatLng | null };
+  props: { center: LatLng; zoom: number; userPosition: LatLng | null; markers: MapMarker[] };
   /** the user drags the map to `to`: a region change begins, then ends there */
   drag(to: LatLng): void;
   /** the region changes the map has reported */
@@ -24,6 +24,7 @@ export const FakeMapView = defineComponent({
     center: { type: Object as PropType<LatLng>, required: true },
     zoom: { type: Number, default: 15 },
     userPosition: { type: Object as PropType<LatLng | null>, default: null },
+    markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
     pin: Boolean,
   },
   emits: ['regionchange'],

@@ -16,3 +16,10 @@ export interface MapViewHandle {
   /** moves the centre (fires region changes like a drag does) */
   moveTo(center: LatLng): void;
 }
+
+/** A place marked on the map with a pin (the stores). */
+export interface MapMarker extends LatLng {
+  id: number;
+  /** the name a screen reader and the pin's tooltip give */
+  title: string;
+}
