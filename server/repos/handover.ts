@@ -1,6 +1,7 @@
 import { writeTransaction, type Db } from '../db';
 import { Delivery, financeOrderByNo, FinanceStatus, verifyFinancePickup, type FinanceOrderRow } from './financeOrders';
 import { ExpressType, orderByNo, OrderStatus, shipOrder, verifyPickup, wasRefunded, type OrderRow } from './orders';
+import { refundHolding } from './refundStates';
 
 /*
  * The seller's moves of an order that the app's staff screen, the operator tool and the console all make: one
@@ -42,29 +43,55 @@ export type PickupRefusal = keyof typeof PICKUP_REFUSALS;
 
 const ofStore = (clerk: PickupClerk, storeId: number) => clerk.storeId === 'any' || clerk.storeId === storeId;
 
-/** A finance extraction kept at a store is handed over there like a pickup order. */
-function handOverFinance(db: Db, order: FinanceOrderRow, clerk: PickupClerk): 'ok' | PickupRefusal {
-  if (!ofStore(clerk, order.store_id)) return 'otherStore';
-  if (order.status === FinanceStatus.unpaid || order.status === FinanceStatus.cancelled) return 'unpaid';
-  if (order.status !== FinanceStatus.toPickUp) return order.verified_at ? 'done' : 'state';
-  return verifyFinancePickup(db, order.id, clerk.userId) ? 'ok' : 'done';
-}
-
-/** Hands over the paid pickup order (goods, rental or finance) with this number, once. */
-export function handOverPickup(db: Db, orderNo: string, clerk: PickupClerk): 'ok' | PickupRefusal {
-  if (clerk.storeId !== 'any' && !(clerk.storeId > 0)) return 'notStaff';
-  const order = orderByNo(db, orderNo);
-  if (!order) {
-    const finance = financeOrderByNo(db, orderNo);
-    if (finance?.delivery === Delivery.pickup) return handOverFinance(db, finance, clerk);
-  }
-  if (!order || order.express_type !== ExpressType.pickup || order.deleted_at !== null) return 'unknown';
-  if (!ofStore(clerk, order.store_id)) return 'otherStore';
+/** What keeps a found pickup order from being handed over now, if anything. */
+function orderProblem(db: Db, order: OrderRow): PickupRefusal | undefined {
   if (order.status === OrderStatus.done && order.verified_at) return 'done';
   if (order.status === OrderStatus.unpaid) return 'unpaid';
   if (wasRefunded(order)) return 'refunded';
   if (order.status !== OrderStatus.toPickUp) return 'state';
+  // the customer asked for the money back instead of the goods: the shop decides that first
+  if (refundHolding(db, order.kind, order.id) !== undefined) return 'holding';
+  return undefined;
+}
+
+/** A finance extraction kept at a store is handed over there like a pickup order. */
+function financeProblem(order: FinanceOrderRow): PickupRefusal | undefined {
+  if (order.status === FinanceStatus.unpaid || order.status === FinanceStatus.cancelled) return 'unpaid';
+  if (order.status !== FinanceStatus.toPickUp) return order.verified_at ? 'done' : 'state';
+  return undefined;
+}
+
+/**
+ * The pickup order (goods, rental or finance) behind a code, as this clerk may see it: refused outright for someone
+ * who is not staff, an unknown code or another store's order; else the order and what keeps it from being handed over.
+ */
+export type FoundPickup =
+  | { refusal: 'notStaff' | 'unknown' | 'otherStore' }
+  | { refusal?: undefined; order: OrderRow; finance?: undefined; problem?: PickupRefusal }
+  | { refusal?: undefined; finance: FinanceOrderRow; order?: undefined; problem?: PickupRefusal };
+
+export function findPickup(db: Db, orderNo: string, clerk: PickupClerk): FoundPickup {
+  if (clerk.storeId !== 'any' && !(clerk.storeId > 0)) return { refusal: 'notStaff' };
+  const order = orderByNo(db, orderNo);
+  if (!order) {
+    const finance = financeOrderByNo(db, orderNo);
+    if (finance?.delivery === Delivery.pickup) {
+      if (!ofStore(clerk, finance.store_id)) return { refusal: 'otherStore' };
+      return { finance, problem: financeProblem(finance) };
+    }
+  }
+  if (!order || order.express_type !== ExpressType.pickup || order.deleted_at !== null) return { refusal: 'unknown' };
+  if (!ofStore(clerk, order.store_id)) return { refusal: 'otherStore' };
+  return { order, problem: orderProblem(db, order) };
+}
+
+/** Hands over the paid pickup order (goods, rental or finance) with this number, once. */
+export function handOverPickup(db: Db, orderNo: string, clerk: PickupClerk): 'ok' | PickupRefusal {
+  const found = findPickup(db, orderNo, clerk);
+  if (found.refusal) return found.refusal;
+  if (found.problem) return found.problem;
+  if (found.finance) return verifyFinancePickup(db, found.finance.id, clerk.userId) ? 'ok' : 'done';
   // verifyPickup takes the write lock and keeps the goods of an open refund-only request in the shop
-  const handed = verifyPickup(db, order.id, clerk.userId);
+  const handed = verifyPickup(db, found.order.id, clerk.userId);
   return handed.done ? 'ok' : handed.refundHeld !== undefined ? 'holding' : 'done';
 }

@@ -74,6 +74,8 @@ export function orderInfo<I extends OrderItem = OrderItem>(db: Db, o: OrderRow, 
     store_id: o.store_id,
     store_name: store?.name ?? '',
     store_address: store ? `${store.province === store.city ? '' : store.province}${store.city}${store.area}${store.detail_address}` : '',
+    store_tel: store?.tel ?? '',
+    store_hours: store?.opening_hours ?? '',
     given_back: payOutcome(db, o.kind, o, false).given_back,
   };
 }

@@ -25,6 +25,7 @@ export async function initAuth(store: AppStore, firstScreen: Promise<unknown> = 
     return;
   }
   storage.remove(StorageKey.token);
+  storage.remove(StorageKey.lastProfile);
 }
 
 /** Once when the application starts; `firstScreen` settles once the screen the user starts on is shown. */

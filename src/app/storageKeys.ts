@@ -5,6 +5,8 @@ export const StorageKey = {
   isAgreement: 'isAgreement',
   searchHistoryList: 'searchHistoryList',
   showCartTabType: 'showCartTabType',
+  /** the profile last loaded for the stored token, shown while the server cannot be reached */
+  lastProfile: 'lastProfile',
 } as const;
 
 export const CacheKey = {

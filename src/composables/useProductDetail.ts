@@ -24,9 +24,16 @@ const standard = <P extends DetailRecord>(data: P | null | undefined): DetailPar
   return { product, images: listOf(product.images), content: typeof product.content === 'string' ? product.content : '', related: listOf(product.jingpin_list) };
 };
 
+/** Where a detail stands: still loading, shown, refused by the server (a missing or removed product), or without a reply. */
+export type DetailState = 'loading' | 'ready' | 'gone' | 'failed';
+
+/** What a detail says of a product the server refused. */
+export const GONE_TEXT = '商品不存在或已下架';
+
 /**
  * Loads a detail once, when the screen loads, with the query `id`. A refusal shows
- * "请联系管理员{status}" and leaves the empty product. Related products come in pages of two.
+ * "请联系管理员{status}", leaves the empty product and puts the detail in its `gone` state;
+ * a request without a reply leaves it `failed`, to be loaded again. Related products come in pages of two.
  */
 export function useProductDetail<D, P extends object = D & object>(
   request: (id: string) => Promise<Envelope<D>>,
@@ -38,11 +45,18 @@ export function useProductDetail<D, P extends object = D & object>(
   const content = ref('');
   const fineList = shallowRef<unknown[][]>([]);
   const loaded = ref(false);
+  const state = ref<DetailState>('loading');
 
   async function load() {
-    const res = await request(id.value);
+    state.value = 'loading';
+    const res = await request(id.value).catch(() => undefined);
+    if (!res) {
+      state.value = 'failed';
+      return;
+    }
     if (Number(res.status) !== 1) {
       msg(`请联系管理员${res.status}`);
+      state.value = 'gone';
       return;
     }
     const parts = read(res.data);
@@ -51,12 +65,14 @@ export function useProductDetail<D, P extends object = D & object>(
     content.value = parts.content;
     fineList.value = parts.related.length ? grouping([...parts.related], 2) : [];
     loaded.value = true;
+    state.value = 'ready';
   }
 
   onLoad((query) => {
     id.value = query.id ?? '';
-    void load().catch(() => undefined);
+    void load();
   });
 
-  return { id, product, images, content, fineList, loaded, hasImages: computed(() => images.value.length > 0) };
+  const reload = () => void load();
+  return { id, product, images, content, fineList, loaded, state, reload, hasImages: computed(() => images.value.length > 0) };
 }

@@ -7,6 +7,7 @@ import type { CatalogEndpoints } from './catalog';
 import type { FinanceEndpoints } from './finance';
 import type { HomeEndpoints } from './home';
 import type { OrderEndpoints } from './order';
+import type { PickupEndpoints } from './pickup';
 import type { PointsEndpoints } from './points';
 import type { RentalEndpoints } from './rental';
 import type { SessionEndpoints } from './session';
@@ -17,7 +18,7 @@ export type { Envelope, Endpoint, FieldValue } from './envelope';
 /** Every endpoint of the server API, by its `Module/action` path. */
 export interface Endpoints
   extends HomeEndpoints, SessionEndpoints, AccountEndpoints, CatalogEndpoints, CartEndpoints, AddressEndpoints, OrderEndpoints, AfterSalesEndpoints,
-    WalletEndpoints, PointsEndpoints, RentalEndpoints, FinanceEndpoints {}
+    WalletEndpoints, PointsEndpoints, RentalEndpoints, FinanceEndpoints, PickupEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 /** The app writes some paths with a leading "/"; both name the same endpoint. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseCents, toCents, yuanText } from './money';
+import { parseCents, priceText, toCents, yuanText } from './money';
 
 describe('money', () => {
   it.each([
@@ -41,5 +41,17 @@ describe('money', () => {
     ['.5', undefined],
   ])('parses the typed amount %j as %s cents', (text, cents) => {
     expect(parseCents(text)).toBe(cents);
+  });
+
+  it.each([
+    ['5880', undefined, '¥5880.00'],
+    ['99.5', undefined, '¥99.50'],
+    [12, 'day', '¥12.00/天'],
+    ['0.1', 'gram', '¥0.10/克'],
+    ['', undefined, ''],
+    [undefined, 'day', ''],
+    ['价格面议', undefined, ''],
+  ] as const)('shows the price %s (per %s) as "%s"', (value, unit, text) => {
+    expect(priceText(value, unit)).toBe(text);
   });
 });

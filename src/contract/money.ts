@@ -22,3 +22,15 @@ export function parseCents(text: string): number | undefined {
   if (!m) return undefined;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
+
+/** A price per day (rentals) or per gram (gold by weight). */
+export type PriceUnit = 'day' | 'gram';
+
+const UNIT_TEXT: Record<PriceUnit, string> = { day: '/天', gram: '/克' };
+
+/** A price as every screen shows it: "¥" with two decimals, then "/天" or "/克" for a price per day or gram; empty for no amount. */
+export function priceText(yuan: unknown, unit?: PriceUnit): string {
+  const text = typeof yuan === 'string' ? yuan.trim() : yuan;
+  if (text === '' || text === null || text === undefined || !Number.isFinite(Number(text))) return '';
+  return `¥${yuanText(toCents(text))}${unit ? UNIT_TEXT[unit] : ''}`;
+}

@@ -143,6 +143,9 @@ export interface OrderInfo<I extends OrderItem = OrderItem> extends OrderSummary
   store_id: number;
   store_name: string;
   store_address: string;
+  /** the pickup store's phone and opening hours (empty when it has none) */
+  store_tel?: string;
+  store_hours?: string;
   /** seconds left to pay an unpaid order; 0 otherwise */
   pay_seconds_left: number;
 }

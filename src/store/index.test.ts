@@ -105,6 +105,26 @@ describe('getUserInfo', () => {
     expect(store.userInfo).toEqual({ username: 'old' });
   });
 
+  it('started again without the server, shows the profile last loaded for the stored token; a new login forgets it', async () => {
+    fakes.storage.set('token', 'tok');
+    fakes.server.on('AppUser/getUserInfo', envelope({ username: '13800000000', money: '12.00' }));
+    await useStore().getUserInfo();
+
+    // the app starts afresh, offline
+    setActivePinia(createPinia());
+    fakes.server.on('AppUser/getUserInfo', { statusCode: 0, body: '' });
+    const store = useStore();
+    expect(store.userInfo).toEqual({});
+    await expect(store.getUserInfo()).resolves.toBe(false);
+    expect(store.userInfo).toEqual({ username: '13800000000', money: '12.00' });
+
+    const { saveToken } = await import('@/components/account/session');
+    saveToken('another');
+    setActivePinia(createPinia());
+    await useStore().getUserInfo();
+    expect(useStore().userInfo).toEqual({});
+  });
+
   it('on status -1 leaves the profile and lets the client open the login screen', async () => {
     fakes.storage.set('token', 'tok');
     fakes.server.on('AppUser/getUserInfo', envelope(null, -1));

@@ -5,6 +5,8 @@ import type { UserInfo } from '@/contract/session';
 import { checkLogin } from '@/common/api';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
+import { StorageKey } from '@/app/storageKeys';
+import { storage } from '@/platform/storage';
 
 /** A chosen delivery address or pickup store; `isShow` while an order screen is choosing one. */
 export type ChosenRecord = { isShow: boolean } & Record<string, unknown>;
@@ -42,9 +44,15 @@ export const useStore = defineStore('app', () => {
     if (!checkLogin({ nav: false })) return false;
     // a failed exchange has shown its toast already; callers do not wait, so nothing rejects
     const res = await post('AppUser/getUserInfo', {}, { showLoading: false }).catch(() => undefined);
-    if (!res) return false;
+    if (!res) {
+      // without the server the Mine tab keeps the last known profile rather than looking logged out
+      if (!Object.keys(userInfo.value).length) userInfo.value = recordOf(storage.get<Partial<UserInfo>>(StorageKey.lastProfile)) ?? {};
+      return false;
+    }
     if (Number(res.status) === 1) {
-      setStateAttr({ key: 'userInfo', val: recordOf(res.data) ?? {} });
+      const profile = recordOf(res.data) ?? {};
+      setStateAttr({ key: 'userInfo', val: profile });
+      storage.set(StorageKey.lastProfile, profile);
       return true;
     }
     msg('获取用户信息失败');

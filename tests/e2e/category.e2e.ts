@@ -24,7 +24,7 @@ describe('Category tab', () => {
     expect(await screen.locator('[data-top-cat][aria-current="true"]').innerText()).toBe(topNames()[0]);
     expect(await strip(page).count()).toBeGreaterThan(1);
     expect(await screen.locator('[data-sub-cat][aria-selected="true"]').innerText()).toBe(await strip(page).first().innerText());
-    await expect.poll(() => tiles(page).first().innerText()).toMatch(/¥\d+\s*¥\d+/);
+    await expect.poll(() => tiles(page).first().innerText()).toMatch(/¥\d+\.\d{2}\s*¥\d+\.\d{2}/);
     await screenshot(page, 'category-first');
 
     await strip(page).nth(1).click();

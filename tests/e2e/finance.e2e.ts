@@ -26,7 +26,7 @@ describe('value-added service: placing and paying', () => {
     await expect.poll(() => home.locator('[data-test=order-num]').textContent()).toBe('6');
     expect(await home.locator('[data-test=score]').textContent()).toBe('1052');
     await home.getByRole('tab', { name: '珠宝' }).click();
-    await expect.poll(() => home.locator('[data-product-tile]').allTextContents()).toEqual(['18K金钻石项链寄售共享 佩戴自如2165.00元/克', '淡水珍珠项链7-8mm 强光近圆 提取自用71.00元/克']);
+    await expect.poll(() => home.locator('[data-product-tile]').allTextContents()).toEqual(['18K金钻石项链寄售共享 佩戴自如¥2165.00/克', '淡水珍珠项链7-8mm 强光近圆 提取自用¥71.00/克']);
     await home.getByRole('tab', { name: '黄金' }).click();
     await screenshot(page, 'finance-home');
     await home.locator('[data-product-tile]').filter({ hasText: '足金999.9金条 20g' }).click();
@@ -129,7 +129,7 @@ describe('value-added service: ways in', () => {
       .prepare('SELECT p.title, p.picture, p.price_cents FROM browse_records b JOIN products p ON p.id = b.product_id WHERE b.user_id = ? AND b.type = 4 ORDER BY b.w_time LIMIT 1')
       .get(customerId(journey.server)) as { title: string; picture: string; price_cents: number };
     const records = await journey.open('pages/browse-records/index', { loggedIn: true });
-    const record = topScreen(records).locator('[data-record]').filter({ has: records.locator(`img[src$="${viewed.picture}"]`) }).filter({ hasText: `${viewed.price_cents / 100}元` });
+    const record = topScreen(records).locator('[data-record]').filter({ has: records.locator(`img[src$="${viewed.picture}"]`) }).filter({ hasText: `¥${(viewed.price_cents / 100).toFixed(2)}` });
     await record.first().click();
     await onScreen(records, FINANCE_DETAIL);
     await expect.poll(() => topScreen(records).locator('.detail-info').textContent()).toContain(viewed.title);

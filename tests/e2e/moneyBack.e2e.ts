@@ -3,20 +3,21 @@ import type { Page } from 'playwright-core';
 import { createOrder } from '../../server/repos/orderCreate';
 import { takeNotification, type Notification } from '../../server/repos/payments';
 import { customerId, demo, loginToken, onScreen, post, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
-import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, resultShows, typePickupCode } from './orderSteps';
+import { DETAIL, LIST, RESULT, answerCheckout, balanceOf, buyNowWithoutCoupon, checkout, newestOrder, pickupVerdict, resultShows, typePickupCode } from './orderSteps';
 import { choose, newestRequest, operator, paidOrder, startAfterSales } from './afterSalesSteps';
 
 const journey = useJourney();
 
 const card = (page: Page, id: number) => topScreen(page).locator(`[data-test=order-card][data-order="${id}"]`);
 
-/** The store staff type the order number on the verification screen and read `expected`. */
+/** The store staff type the order number on the verification screen and read `expected` there, with nothing to confirm. */
 async function staffVerify(orderNo: string, expected: string): Promise<void> {
   const staff = await journey.open('pages/tabbar/Mine', { loggedIn: demo.staff.phone });
   await tap(staff, '核销入口');
   await onScreen(staff, 'pages/verification/index');
   await typePickupCode(staff, orderNo);
-  await toast(staff, expected);
+  await pickupVerdict(staff, expected);
+  expect(await topScreen(staff).locator('[data-test=confirm-pickup]').isDisabled()).toBe(true);
   await staff.context().close();
 }
 

@@ -74,8 +74,14 @@ export async function buyNowWithoutCoupon(page: Page): Promise<void> {
 
 /** On the staff's verification screen: types the order number by hand in place of scanning its code. */
 export async function typePickupCode(staff: Page, orderNo: string): Promise<void> {
-  await topScreen(staff).getByText('扫码获取订单信息').click();
+  const again = topScreen(staff).getByText('重新扫码', { exact: true });
+  await ((await again.count()) ? again : topScreen(staff).getByText('扫码获取订单信息')).click();
   await staff.getByText('手动输入核销码', { exact: true }).first().click();
   await staff.getByPlaceholder('请输入核销码').fill(orderNo);
   await staff.getByText('确定', { exact: true }).click();
+}
+
+/** What the verification screen says of the code just read: the order's reason or the server's refusal. */
+export async function pickupVerdict(staff: Page, text: string): Promise<void> {
+  await topScreen(staff).locator('[data-test=pickup-reason], [data-test=pickup-refusal]').filter({ hasText: text }).waitFor();
 }

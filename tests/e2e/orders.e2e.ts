@@ -8,7 +8,8 @@ import { createOrder } from '../../server/repos/orderCreate';
 import { chromiumPath, customerId, demo, dialog, loginToken, onScreen, openApp, phone, screenOf, screenshot, tap, toast, topScreen, useJourney } from './harness';
 import { pullDown } from './gestures';
 import { writeQrVideo } from './fakeCamera';
-import { DETAIL, LIST, newestOrder, placeOrder, typePickupCode } from './orderSteps';
+import { DETAIL, LIST, newestOrder, pickupVerdict, placeOrder, typePickupCode } from './orderSteps';
+import { groupedCode } from '../../src/components/pickup/pickupCode';
 
 const journey = useJourney();
 
@@ -150,31 +151,57 @@ describe('following orders', () => {
     await page.context().close();
   });
 
-  it('a pickup order shows its own code, which the store staff verify once', async () => {
+  it('a pickup order shows its own code and store; the staff see the order before they confirm 确认核销, once', async () => {
     const db = journey.server.db;
     const userId = customerId(journey.server);
-    const product = db.prepare('SELECT id FROM products WHERE kind = 1 AND stock > 5 ORDER BY id LIMIT 1').pluck().get() as number;
-    const order = createOrder(db, { userId, lines: [{ product_id: product, quantity: 1 }], expressType: 2, addressId: 0, storeId: 1, note: '', couponId: 0 });
+    const product = db.prepare('SELECT id, title FROM products WHERE kind = 1 AND stock > 5 ORDER BY id LIMIT 1').get() as { id: number; title: string };
+    const order = createOrder(db, { userId, lines: [{ product_id: product.id, quantity: 2 }], expressType: 2, addressId: 0, storeId: 1, note: '', couponId: 0 });
     db.prepare('UPDATE orders SET status = 7, pay_type = 2, paid_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), order.id);
+    const store = db.prepare('SELECT name, tel, opening_hours FROM stores WHERE id = 1').get() as { name: string; tel: string; opening_hours: string };
 
     const page = await journey.open(`${LIST}?type=unMention`, { loggedIn: true });
     await card(page, order.id).locator('[data-action=pickupCode]').click();
     await onScreen(page, 'pages/detail-order/SelfMentionOrderDetail');
     const qr = topScreen(page).locator('[data-test=pickup-qr]');
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    // the code as text, for a phone whose screen the scanner cannot read
+    const shownCode = groupedCode(order.order_no);
+    expect(await topScreen(page).locator('[data-test=pickup-code]').textContent()).toBe(shownCode);
+    expect(await topScreen(page).locator('[data-test=store-hours]').textContent()).toBe(`营业时间 ${store.opening_hours}`);
+    expect(await topScreen(page).locator('[data-test=store-call]').getAttribute('aria-label')).toBe(`拨打门店电话 ${store.tel}`);
     await screenshot(page, 'pickup-code');
     await page.context().close();
 
     const staff = await journey.open('pages/tabbar/Mine', { loggedIn: demo.staff.phone });
     await tap(staff, '核销入口');
     await onScreen(staff, 'pages/verification/index');
-    await typePickupCode(staff, order.order_no);
+    // typed as the customer's screen shows it, in groups of four
+    await typePickupCode(staff, shownCode);
+    const shown = topScreen(staff).locator('[data-test=pickup-order]');
+    await expect.poll(() => shown.textContent()).toContain(product.title);
+    const text = (await shown.textContent())!;
+    const customerPhone = demo.customer.phone;
+    for (const part of ['× 2', `${customerPhone.slice(0, 3)}****${customerPhone.slice(-4)}`, `¥${(order.pay_cents / 100).toFixed(2)}`, store.name]) expect(text).toContain(part);
+    expect(text).not.toContain(customerPhone);
+    expect(newestOrder(journey.server)).toMatchObject({ id: order.id, status: 7 });
+    await screenshot(staff, 'staff-look-up');
+    await tap(staff, '确认核销');
     await toast(staff, '核销成功');
     await onScreen(staff, 'pages/tabbar/Mine');
     expect(newestOrder(journey.server)).toMatchObject({ id: order.id, status: 4 });
+
     await tap(staff, '核销入口');
     await typePickupCode(staff, order.order_no);
-    await toast(staff, '该订单已核销，请勿重复核销');
+    await pickupVerdict(staff, '该订单已核销，请勿重复核销');
+    expect(await topScreen(staff).locator('[data-test=confirm-pickup]').isDisabled()).toBe(true);
+    await screenshot(staff, 'staff-handed-over');
+
+    // a code of another store's order is refused there without showing the order
+    const other = createOrder(db, { userId, lines: [{ product_id: product.id, quantity: 1 }], expressType: 2, addressId: 0, storeId: 2, note: '', couponId: 0 });
+    db.prepare('UPDATE orders SET status = 7, pay_type = 2, paid_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), other.id);
+    await typePickupCode(staff, other.order_no);
+    await pickupVerdict(staff, '该订单不属于本门店，不能核销');
+    expect(await topScreen(staff).locator('[data-test=pickup-order]').count()).toBe(0);
     await staff.context().close();
   });
 });
@@ -200,6 +227,8 @@ describe('scanning a pickup code', () => {
       await tap(page, '核销入口');
       await onScreen(page, 'pages/verification/index');
       await topScreen(page).getByText('扫码获取订单信息').click();
+      await topScreen(page).locator('[data-test=pickup-order]').waitFor();
+      await tap(page, '确认核销');
       await toast(page, '核销成功');
       expect(db.prepare('SELECT status, verified_by FROM orders WHERE id = ?').get(order.id)).toEqual({ status: 4, verified_by: customerId(journey.server, demo.staff.phone) });
       await onScreen(page, 'pages/tabbar/Mine');

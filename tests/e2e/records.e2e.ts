@@ -49,7 +49,7 @@ describe('Browse records', () => {
     const page = await openRecords();
     await expect.poll(() => titles(page)).toEqual(['今天 ', ymd(oldDay)]);
     expect(await recordCounts(page)).toEqual([3, 1]);
-    expect(await groups(page).first().locator('[data-record]').first().innerText()).toMatch(/\d+(\.\d+)?元/);
+    expect(await groups(page).first().locator('[data-record]').first().innerText()).toMatch(/¥\d+\.\d{2}/);
     await screenshot(page, 'records');
 
     await groups(page).first().locator('[data-record]').first().click();

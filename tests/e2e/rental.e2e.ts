@@ -39,7 +39,7 @@ async function detailShows(page: Page, r: RentalRow) {
   await onScreen(page, RENT_DETAIL);
   const screen = topScreen(page);
   await screen.getByText(r.title, { exact: true }).first().waitFor();
-  await expect.poll(() => screen.locator('.detail-info__price').innerText()).toContain(`${yuan(r.price_cents)}元/天`);
+  await expect.poll(() => screen.locator('.detail-info__price').innerText()).toContain(`¥${yuan(r.price_cents)}/天`);
   expect(await screen.locator('.detail-info__price').innerText()).toContain(`押金 ¥${yuan(r.market_price_cents)}`);
 }
 
@@ -62,7 +62,7 @@ describe('rental tab', () => {
       expect(await screen.locator('[data-sub-cat][aria-selected="true"]').innerText()).toBe(cate.name);
     }
     const last = rentalsOf(cates.at(-1)!.id)[0];
-    expect(await tiles(page).first().locator('.grid-tile__price').innerText()).toBe(`${yuan(last.price_cents)}元/天`);
+    expect(await tiles(page).first().locator('.grid-tile__price').innerText()).toBe(`¥${yuan(last.price_cents)}/天`);
     // every tile shows its picture
     await expect.poll(() => tiles(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await screenshot(page, 'rent-tab');

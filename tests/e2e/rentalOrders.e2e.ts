@@ -53,8 +53,8 @@ describe('renting', () => {
 
     await onScreen(page, RENT_CONFIRM);
     const screen = topScreen(page);
-    await expect.poll(() => screen.locator('[data-test=rent-terms]').innerText()).toMatch(new RegExp(`租期 60天\\s*押金 ${yuan(r.market_price_cents)}元/件`));
-    expect(await screen.locator('[data-test=order-line]').innerText()).toContain(`价格 ${yuan(r.price_cents)}元/天`);
+    await expect.poll(() => screen.locator('[data-test=rent-terms]').innerText()).toMatch(new RegExp(`租期 60天\\s*押金 ¥${yuan(r.market_price_cents)}/件`));
+    expect(await screen.locator('[data-test=order-line]').innerText()).toContain(`价格 ¥${yuan(r.price_cents)}/天`);
     expect(await screen.locator('[data-test=rent-notes]').innerText()).toContain('以物流签收日为租期首日');
     expect(await screen.locator('[data-sum="租赁总金额"]').innerText()).toContain(`¥${yuan(total)}`);
 
@@ -81,10 +81,10 @@ describe('renting', () => {
     await onScreen(page, RENT_ORDER);
     await expect.poll(() => topScreen(page).innerText()).toContain('等待卖家发货!');
     expect(await sums(page)).toEqual([
-      `租赁总价\n${yuan(2 * 60 * r.price_cents)}元`,
-      `押金总价\n${yuan(2 * r.market_price_cents)}元`,
-      `优惠券\n${yuan(money)}元`,
-      `订单总价\n${yuan(total - money)}元`,
+      `租赁总价\n¥${yuan(2 * 60 * r.price_cents)}`,
+      `押金总价\n¥${yuan(2 * r.market_price_cents)}`,
+      `优惠券\n¥${yuan(money)}`,
+      `订单总价\n¥${yuan(total - money)}`,
     ]);
     expect(await topScreen(page).innerText()).toContain('支付方式\n微信');
     await screenshot(page, 'rent-order', { fullPage: true });

@@ -48,7 +48,7 @@ describe('Search', () => {
     const results = topScreen(page).locator('[data-result]');
     expect(matching('珍珠')).toBeGreaterThan(1);
     await expect.poll(() => results.count()).toBe(matching('珍珠'));
-    expect(await results.first().innerText()).toMatch(/￥\d/);
+    expect(await results.first().innerText()).toMatch(/¥\d+\.\d{2}/);
     await screenshot(page, 'search-results');
 
     await results.first().click();

@@ -9,6 +9,8 @@ export const HOME_TAB = 'pages/tabbar/Home';
 
 export function saveToken(token: string): void {
   storage.set(StorageKey.token, token);
+  // the profile kept for the offline Mine tab may be another account's
+  storage.remove(StorageKey.lastProfile);
 }
 
 const inLogin = (path: string) => path.startsWith('pages/login-register/');
@@ -29,6 +31,7 @@ export function signOut(): void {
   // the request takes the token along before it is removed; its answer does not matter
   void post('AppPublic/logout', {}, { showLoading: false }).catch(() => undefined);
   storage.remove(StorageKey.token);
+  storage.remove(StorageKey.lastProfile);
   // the Mine tab and the bells show no one's number or counts once logged out
   const store = useStore();
   store.setStateAttr({ key: 'userInfo', val: {} });

@@ -4,7 +4,7 @@ import { checkLogin } from '@/common/api';
 import { inAction } from '@/common/inAction';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
-import { cart } from '@/components/cart/Cart';
+import { cart, CartRefused } from '@/components/cart/Cart';
 import { markAll, markedIds, markedTotal, toggleLineMark, withMarks, type MarkedLine, type MarkName } from '@/components/cart/marks';
 import { open } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
@@ -54,12 +54,30 @@ export function useCartTab() {
 
   const listOf = (k: number) => (k === 1 ? comList : rentList);
 
+  // a cart whose last load did not finish: its lines (if any) are the ones shown before, and it says so
+  const failedKinds = ref<Record<1 | 2, boolean>>({ 1: false, 2: false });
+  const refusals = ref<Record<1 | 2, string>>({ 1: '', 2: '' });
+  const failed = computed(() => failedKinds.value[kind.value]);
+  const refusal = computed(() => refusals.value[kind.value]);
+
   async function loadList(k: 1 | 2) {
     try {
       listOf(k).value = withMarks(await cart.reqList(k));
-    } catch {
+      failedKinds.value[k] = false;
+      refusals.value[k] = '';
+    } catch (err) {
       // a list that fails to load keeps what it showed
+      failedKinds.value[k] = true;
+      refusals.value[k] = err instanceof CartRefused ? err.reply : '';
     }
+  }
+
+  const reloading = ref(false);
+  async function reload() {
+    if (reloading.value) return;
+    reloading.value = true;
+    await Promise.all([loadList(1), loadList(2)]);
+    reloading.value = false;
   }
 
   /** Every show: marks cleared, both lists reloaded, the ordinary list unless "rent" was asked for. */
@@ -187,6 +205,10 @@ export function useCartTab() {
     activeRentTime,
     loggedIn,
     loaded,
+    failed,
+    refusal,
+    reloading,
+    reload,
     kind,
     shown,
     mark,

@@ -9,10 +9,10 @@ const tile = (price: string, m_price: string) =>
 
 describe('category tile', () => {
   it.each([
-    ['99.5', '120.4', '¥100', '¥120'],
-    ['1280.00', '1580.00', '¥1280', '¥1580'],
-    ['1234567.00', '1300000.00', '¥1234567', ''],
-    ['999999.5', '1000000', '¥1000000', ''],
+    ['99.5', '120.4', '¥99.50', '¥120.40'],
+    ['1280.00', '1580.00', '¥1280.00', '¥1580.00'],
+    ['1234567.00', '1300000.00', '¥1234567.00', ''],
+    ['999999.5', '1000000', '¥999999.50', ''],
   ])('price %s and market price %s show as %s and %s', (price, market, shownPrice, shownMarket) => {
     const w = tile(price, market);
     expect(w.find('.cat-tile__price').text()).toBe(shownPrice);

@@ -42,7 +42,7 @@ describe('recommendation list', () => {
     const { wrapper, reachBottom } = mountList(2);
     await flushPromises();
     expect(wrapper.findAll('[data-product-tile]')).toHaveLength(20);
-    expect(wrapper.find('[data-product-tile]').text()).toContain('88.00元');
+    expect(wrapper.find('[data-product-tile]').text()).toContain('¥88.00');
     await reachBottom();
     await reachBottom();
     expect(wrapper.findAll('[data-product-tile]')).toHaveLength(25);

@@ -1,4 +1,4 @@
-import { shown } from '@/common/shown';
+import { priceText } from '@/contract/money';
 /** Detail screens of the product kinds as the collections number them. */
 const collectionScreens: Record<number, string> = {
   1: 'pages/product-detail/index',
@@ -27,5 +27,5 @@ export const RENTAL_COLLECTION = 2;
 
 /** A collected product's price: rental goods are priced by the day. */
 export function collectionPrice(type: number | string, price: string | number): string {
-  return Number(type) === RENTAL_COLLECTION ? `${shown(price)}元/天` : `¥${shown(price)}`;
+  return priceText(price, Number(type) === RENTAL_COLLECTION ? 'day' : undefined);
 }

@@ -31,8 +31,8 @@ describe('whole-yuan prices of the category tiles', () => {
 describe('collection prices', () => {
   it.each([
     [1, '5880.00', '¥5880.00'],
-    [2, '29.90', '29.90元/天'],
-    ['2', '6.90', '6.90元/天'],
+    [2, '29.90', '¥29.90/天'],
+    ['2', '6.90', '¥6.90/天'],
     [3, '1000.00', '¥1000.00'],
   ])('shows kind %s at %s as "%s"', (type, price, shown) => {
     expect(collectionPrice(type, price)).toBe(shown);

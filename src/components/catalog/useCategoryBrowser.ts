@@ -2,12 +2,10 @@ import { ref } from 'vue';
 import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { Category, ProductSort, ProductTile } from '@/contract/catalog';
-import { trackFailure } from '@/composables/useReloadAfterFailure';
+import { LoadRefused, trackFailure } from '@/composables/useReloadAfterFailure';
 
 const quiet = { showLoading: false } as const;
 
-/** A reply other than status 1, whose message has been shown. */
-class LoadRefused extends Error {}
 
 /**
  * The two-level category browser of the Category tab: top categories, the sub-categories of the
@@ -27,6 +25,7 @@ export function useCategoryBrowser() {
   /** a product list has arrived (an empty one can be told from one still loading) */
   const productsLoaded = ref(false);
   const failed = ref(false);
+  const refusal = ref('');
   /** the order of the products, kept across categories; undefined for the catalogue's own */
   const sort = ref<ProductSort>();
   const subCache = new Map<number, Category[]>();
@@ -35,7 +34,7 @@ export function useCategoryBrowser() {
     const res = await post('AppCate/getCateList', { type: 1 }, quiet);
     if (Number(res.status) !== 1) {
       msg(`请联系管理员: ${res.msg}`);
-      throw new LoadRefused();
+      throw new LoadRefused(res.msg);
     }
     catList.value = Array.isArray(res.data) ? res.data : [];
     const first = catList.value[0];
@@ -58,7 +57,7 @@ export function useCategoryBrowser() {
     if (activeLCatIdx.value !== pid) return;
     if (Number(res.status) !== 1) {
       msg(res.msg);
-      throw new LoadRefused();
+      throw new LoadRefused(res.msg);
     }
     const subs = Array.isArray(res.data) ? res.data : [];
     if (subs.length) {
@@ -86,7 +85,7 @@ export function useCategoryBrowser() {
     if (activeLCatIdx.value !== pid || activeRTabIdx.value !== cateId || sort.value !== order) return;
     if (Number(res.status) !== 1) {
       msg(`请联系管理员${res.status}`);
-      throw new LoadRefused();
+      throw new LoadRefused(res.msg);
     }
     itemList.value = Array.isArray(res.data) ? res.data : [];
     productsLoaded.value = true;
@@ -118,7 +117,7 @@ export function useCategoryBrowser() {
   }
 
   // a refusal or a network failure has been shown ("网络繁忙 ..."); the lists stay and `failed` says so
-  const safely = trackFailure(failed);
+  const safely = trackFailure(failed, refusal);
 
   return {
     catList,
@@ -129,6 +128,7 @@ export function useCategoryBrowser() {
     isNotErCats,
     productsLoaded,
     failed,
+    refusal,
     sort,
     start: safely(start),
     reload: safely(reload),

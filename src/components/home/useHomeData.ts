@@ -5,29 +5,23 @@ import type { Banner, NavEntry, ProductCard } from '@/contract/home';
 import type { Envelope } from '@/contract';
 import { listOf, recordOf } from '@/common/replyData';
 import { takeEarly } from './homeEarly';
-
-/** A loader's reply other than status 1: nothing changes, nothing is shown. */
-export class LoaderRefused extends Error {
-  constructor(readonly status: unknown) {
-    super(`refused: ${String(status)}`);
-    this.name = 'LoaderRefused';
-  }
-}
+import { LoadRefused, refusalOf } from '@/composables/useReloadAfterFailure';
 
 function accepted<D>(res: Envelope<D>): D | undefined {
-  if (Number(res.status) !== 1) throw new LoaderRefused(res.status);
+  if (Number(res.status) !== 1) throw new LoadRefused(res.msg);
   return res.data ?? undefined;
 }
 
 const quiet = { showLoading: false };
 
-/** The three lists of the Home tab and their loaders; `failed` tells that the last load did not finish. */
+/** The three lists of the Home tab and their loaders; `failed` tells that the last load did not finish, `refusal` what a refusing server said. */
 export function useHomeData() {
   const adList = ref<Banner[]>([]);
   const navList = ref<NavEntry[][]>([]);
   const rentList = ref<ProductCard[]>([]);
   const recommendList = ref<ProductCard[]>([]);
   const failed = ref(false);
+  const refusal = ref('');
 
   async function loadIndexData() {
     const data = recordOf(accepted(await (takeEarly('Index/getIndexData') ?? post('Index/getIndexData', {}, quiet))));
@@ -49,12 +43,14 @@ export function useHomeData() {
     try {
       const loaded = await Promise.all([loadIndexData(), loadRentList(), loadRecommendList()]);
       failed.value = false;
+      refusal.value = '';
       return loaded;
     } catch (err) {
       failed.value = true;
+      refusal.value = refusalOf(err);
       throw err;
     }
   }
 
-  return { adList, navList, rentList, recommendList, failed, loadAll };
+  return { adList, navList, rentList, recommendList, failed, refusal, loadAll };
 }

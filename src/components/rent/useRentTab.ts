@@ -3,12 +3,10 @@ import { msg } from '@/common/msg';
 import { post } from '@/common/request';
 import type { Category } from '@/contract/catalog';
 import type { RentalTile } from '@/contract/rental';
-import { trackFailure } from '@/composables/useReloadAfterFailure';
+import { LoadRefused, trackFailure } from '@/composables/useReloadAfterFailure';
 
 const quiet = { showLoading: false } as const;
 
-/** A refusal whose message has been shown. */
-class LoadRefused extends Error {}
 
 /**
  * The rental tab's categories and the products of the marked one (a category holds all its products
@@ -23,6 +21,7 @@ export function useRentTab() {
   /** the grid holds an answered list (an empty category can be told from one loading) */
   const productsLoaded = ref(false);
   const failed = ref(false);
+  const refusal = ref('');
   let latest = 0;
 
   async function loadProducts(cateId: number) {
@@ -32,7 +31,7 @@ export function useRentTab() {
     if (ask !== latest) return;
     if (Number(res.status) !== 1) {
       msg(`请联系管理员${res.msg}`);
-      throw new LoadRefused();
+      throw new LoadRefused(res.msg);
     }
     productList.value = Array.isArray(res.data) ? res.data : [];
     productsLoaded.value = true;
@@ -43,7 +42,7 @@ export function useRentTab() {
     const res = await post('AppCate/getCateList', {}, quiet);
     if (Number(res.status) !== 1) {
       msg(`请联系管理员 :${res.msg}`);
-      throw new LoadRefused();
+      throw new LoadRefused(res.msg);
     }
     cateList.value = Array.isArray(res.data) ? res.data : [];
     const first = cateList.value[0];
@@ -54,7 +53,7 @@ export function useRentTab() {
   const reload = () => (activeId.value === undefined || !cateList.value.length ? loadCategories() : loadProducts(activeId.value));
 
   // the screen keeps what it showed and `failed` says so
-  const tracked = trackFailure(failed);
+  const tracked = trackFailure(failed, refusal);
 
   return {
     cateList,
@@ -62,6 +61,7 @@ export function useRentTab() {
     productList,
     productsLoaded,
     failed,
+    refusal,
     loadCategories: tracked(loadCategories),
     chooseCategory: tracked(loadProducts),
     reload: tracked(reload),

@@ -202,6 +202,10 @@ export const WIRE: Record<EndpointName, WireEntry> = {
   'AppUserOrder/refillCart': byOrder,
   'AppOrderScore/getwuliuinfo': byOrder,
   'AppUserCheck/check': one({ order_no: filled }),
+  'AppUserCheck/getOrder': {
+    ...one({ order_no: filled }),
+    added: 'the staff see the order behind a pickup code (goods, the customer\'s masked phone, amount, store) before they confirm 确认核销; another store\'s code is refused without it',
+  },
 
   // after-sales
   'AppUserRefund/getRefundProduct': one({ item_id: id }),

@@ -36,7 +36,7 @@ describe('send-back', () => {
       ['AppOrderScrvice/returnAddress', {}],
     ]);
     expect(s.ui.waiting).toHaveLength(0);
-    expect(s.top().find('.finance-goods').text()).toContain('价格 8820.00元');
+    expect(s.top().find('.finance-goods').text()).toContain('价格 ¥8820.00');
     expect(s.top().find('[data-test=return-store]').text()).toContain('门店1');
     await s.top().find('[data-test=return-store]').trigger('click');
     await settle();

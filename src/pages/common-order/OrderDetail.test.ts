@@ -48,7 +48,7 @@ describe('order detail', () => {
     expect(s.text()).toContain('卖家已发货!');
     expect(s.top().find('[data-test=trace]').text()).toContain('已揽件');
     expect(s.top().find('[data-test=receiver]').text()).toContain('013800138000');
-    expect(s.text()).toContain('优惠券0.00元');
+    expect(s.text()).toContain('优惠券¥0.00');
     expect(s.text()).toContain('支付方式支付宝');
     expect(s.text()).toContain('获得12点积分');
     await s.tap('复制');

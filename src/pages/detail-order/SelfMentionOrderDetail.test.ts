@@ -3,6 +3,8 @@ import SelfMention from './SelfMentionOrderDetail.vue';
 import ExpressOrderDetail from './ExpressOrderDetail.vue';
 import { showScreen } from '../../../tests/unit/screen';
 import { buildUrl } from '@/platform/navigation';
+import { usePhone } from '@/platform/phone';
+import { createFakePhone } from '@/platform/phone/fake';
 import { envelope } from '../../../tests/unit/fakes';
 
 const PICKUP = 'pages/detail-order/SelfMentionOrderDetail';
@@ -15,8 +17,13 @@ afterEach(() => {
 const rows = (text: string) => text.replace(/\s+/g, '');
 
 describe('sample order screens', () => {
-  it('the list’s pickup code shows the order’s own code and store instead of the sample', async () => {
-    const order = { id: 6, qrcode_url: 'http://127.0.0.1/qrcode/k.png', store_name: '海岸城店', store_address: '文心五路33号', items: [], order_no: '06', status: 7, pay_type: 2, score: 0, w_time: 0, sent_time: 0 };
+  it('the list’s pickup code shows the order’s own code, as a picture and as text, and its store with hours and a phone to call', async () => {
+    const calls = createFakePhone();
+    usePhone(calls);
+    const order = {
+      id: 6, qrcode_url: 'http://127.0.0.1/qrcode/k.png', store_name: '海岸城店', store_address: '文心五路33号', store_hours: '10:00-22:00', store_tel: '0755-86001234',
+      items: [], order_no: '00270102090312123456', status: 7, pay_type: 2, score: 0, w_time: 0, sent_time: 0,
+    };
     const s = await showScreen({ [PICKUP]: SelfMention }, buildUrl(PICKUP, { orderInfo: JSON.stringify({ productType: 'common', isTake: true, id: 6 }) }), {
       handlers: { 'AppUserOrder/getOrderInfo': () => envelope(order) },
     });
@@ -24,6 +31,10 @@ describe('sample order screens', () => {
     expect(s.top().find('[data-test=pickup-qr]').attributes('src')).toBe(order.qrcode_url);
     expect(s.top().text()).toContain('待自提');
     expect(s.top().text()).toContain('海岸城店');
+    expect(s.top().find('[data-test=pickup-code]').text()).toBe('0027 0102 0903 1212 3456');
+    expect(s.top().find('[data-test=store-hours]').text()).toBe('营业时间 10:00-22:00');
+    await s.top().find('[data-test=store-call]').trigger('click');
+    expect(calls.calls).toEqual(['0755-86001234']);
   });
 
   it('without an order: the "待归还" form, the common sums and two folded sample copies', async () => {

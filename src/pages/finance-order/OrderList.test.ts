@@ -67,7 +67,7 @@ describe('finance order list', () => {
     const first = s.cards()[0];
     expect(first.text()).toContain('黄金');
     expect(first.text()).toContain('购买时间: 2026-01-02 10:00:00');
-    expect(first.text()).toContain('100.00元 * 2件');
+    expect(first.text()).toContain('¥100.00 * 2件');
     expect(first.text()).toContain('共1件商品');
     expect(first.text()).toContain('合计:200.00元');
     expect(s.cards().map((c) => c.findAll('[data-action]').map((b) => b.text()))).toEqual([['取消定单', '立即支付'], ['查看订单', '申请寄回'], ['查看订单'], ['查看订单', '再次购买']]);

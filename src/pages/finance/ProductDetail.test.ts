@@ -41,7 +41,7 @@ describe('finance product detail', () => {
     const s = await openDetail();
     expect(s.server.sent('Service/getServiceDetail').map((r) => r.fields)).toEqual([{ id: '63' }]);
     expect(wrapper!.get('.detail-info__price').text()).toContain('¥100.00');
-    expect(wrapper!.text()).toContain('11060.00元');
+    expect(wrapper!.text()).toContain('¥11060.00');
     expect(wrapper!.find('[data-test=collect]').exists()).toBe(false);
     expect(wrapper!.findAll('.detail-bar__item').map((b) => b.text())).toEqual(['分享', '客服']);
   });

@@ -29,7 +29,7 @@ describe('finance home', () => {
     expect(s.top().find('[data-test=score]').text()).toBe('1052');
     expect(s.top().findAll('[role=tab]').map((t) => t.text())).toEqual(['全部', '黄金']);
     expect(s.server.sent('Service/getProductList').map((r) => r.fields)).toEqual([{ cate_id: '0' }]);
-    expect(s.tiles()).toEqual(['金条1570.00元/克']);
+    expect(s.tiles()).toEqual(['金条1¥570.00/克']);
     await s.top().find('[data-product-tile]').trigger('click');
     await settle();
     expect(s.nav.top()?.url).toBe('pages/finance/ProductDetail?id=1');
@@ -55,7 +55,7 @@ describe('finance home', () => {
     await s.tab('珠宝');
     late.resolve(envelope([tile(99)]));
     await settle();
-    expect(s.tiles()).toEqual(['金条1366570.00元/克']);
+    expect(s.tiles()).toEqual(['金条1366¥570.00/克']);
     await s.top().findAll('button').find((b) => b.text().includes('订单(个)'))!.trigger('click');
     await settle();
     expect(s.nav.top()?.url).toBe('pages/finance-order/OrderList');

@@ -149,7 +149,7 @@ describe('balance and service overview', () => {
     expect(s.field('credited').text()).toBe('70');
     const card = s.top().find('[data-test=order-card]');
     expect(card.text()).toContain('已收货');
-    expect(card.text()).toContain('1280.00元 * 2件');
+    expect(card.text()).toContain('¥1280.00 * 2件');
     expect(card.text()).toContain('共2件商品');
     expect(s.top().text()).toContain('没有更多订单内容了！');
     await s.tap('积分兑换');

@@ -143,7 +143,7 @@ describe('product detail', () => {
     const plus = () => layer().querySelector<HTMLButtonElement>('[data-test=plus]')!;
     plus().click();
     await settle();
-    expect(layer().querySelector('[data-test=total]')?.textContent?.trim()).toBe('¥ 398.00');
+    expect(layer().querySelector('[data-test=total]')?.textContent?.trim()).toBe('¥398.00');
     plus().click();
     await settle();
     expect(layer().querySelector('[data-test=num]')?.textContent).toBe('3');

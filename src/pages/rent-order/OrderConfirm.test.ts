@@ -63,9 +63,9 @@ describe('rental order confirmation', () => {
   it('shows the lines with rent per day, period and deposit, the rental notes and the rental sums', async () => {
     const s = await confirmScreen(preview({ coupon_info: { accessible: [coupon(4, '20.00')], inaccessible: [] } }), 1);
     const lineText = s.top().find('[data-test=order-line]').text();
-    expect(lineText).toContain('价格 1.50元/天');
+    expect(lineText).toContain('价格 ¥1.50/天');
     expect(lineText).toContain('数量 2件');
-    expect(s.top().find('[data-test=rent-terms]').text()).toMatch(/租期 60天\s*押金 100\.00元\/件/);
+    expect(s.top().find('[data-test=rent-terms]').text()).toMatch(/租期 60天\s*押金 ¥100\.00\/件/);
     const notes = s.top().find('[data-test=rent-notes]').text();
     for (const t of ['发货时间付款后48小时内发货', '收费规则市场价 + 租期 * 租赁单价', '租期计算以物流签收日为租期首日', '例如:5月1日物流签收-5月1日归还']) expect(notes).toContain(t);
     expect(s.top().findAll('[data-sum]').map((r) => r.text())).toEqual(['租赁总金额¥300.00', '代金券¥0.00', '总租金¥300.00']);
@@ -83,7 +83,7 @@ describe('rental order confirmation', () => {
     const bare = { id: 1, product_id: 101, picture: 'p.png', title: '钻石项链', price: '1.50', quantity: 2 } as LeaseOrderPreview['product_info'][number];
     const s = await confirmScreen(preview({ product_info: [bare] }), 1);
     const lineText = s.top().find('[data-test=order-line]').text();
-    expect(lineText).toContain('价格 1.50元/天');
+    expect(lineText).toContain('价格 ¥1.50/天');
     expect(lineText).not.toContain('undefined');
     expect(s.top().find('[data-test=rent-terms]').exists()).toBe(false);
   });

@@ -80,13 +80,13 @@ describe('rental order detail', () => {
     const s = await detail(info({ items: [item(1), item(2, { product_price: '0.10', product_quantity: 3, product_duration: 90, product_deposit: '0.20' })] }));
     expect(s.server.sent('AppUserOrderLease/getOrderInfo').map((r) => r.fields)).toEqual([{ order_id: '8' }]);
     const line = s.top().find('[data-test=rent-item]');
-    expect(line.text()).toMatch(/1\.50元\/天\s+\* 2件/);
-    expect(line.text()).toContain('押金 100.00元');
+    expect(line.text()).toMatch(/¥1\.50\/天\s+\* 2件/);
+    expect(line.text()).toContain('押金 ¥100.00');
     expect(line.text()).toContain('租赁天数30天');
-    expect(line.find('[data-test=line-rent]').text()).toBe('90.00元');
-    expect(line.find('[data-test=line-deposit]').text()).toBe('200.00元');
+    expect(line.find('[data-test=line-rent]').text()).toBe('¥90.00');
+    expect(line.find('[data-test=line-deposit]').text()).toBe('¥200.00');
     // 90.00 + 3 × 0.10 × 90 and 200.00 + 3 × 0.20, without float leftovers
-    expect(s.sums()).toEqual(['租赁总价117.00元', '押金总价200.60元', '优惠券20.00元', '订单总价270.00元']);
+    expect(s.sums()).toEqual(['租赁总价¥117.00', '押金总价¥200.60', '优惠券¥20.00', '订单总价¥270.00']);
     expect(s.text()).toContain('共2件 点击展开');
   });
 

@@ -53,7 +53,7 @@ describe('rental order list', () => {
     const card = s.cards()[0];
     expect(card.find('.order-card__kind').text()).toBe('租赁');
     expect(card.find('.order-card__status').text()).toBe('待收货');
-    expect(card.find('[data-test=rent-line]').text()).toMatch(/\*\s+2件\s*1\.50元\/天\s*租赁期 30天\s*押金 ¥ 100\.00/);
+    expect(card.find('[data-test=rent-line]').text()).toMatch(/\*\s+2件\s*¥1\.50\/天\s*租赁期 30天\s*押金 ¥100\.00/);
     expect(card.text()).toContain('合计:190.00元');
     expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(['再次购买', '查看物流', '确认收货']);
     await card.find('.order-card__line').trigger('click');

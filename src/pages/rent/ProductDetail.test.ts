@@ -64,7 +64,7 @@ describe('rental detail', () => {
     const { fakes } = await openDetail();
     expect(fakes.server.sent('Index/getDataProductzlDetail').map((r) => r.fields)).toEqual([{ id: '49' }]);
     const price = wrapper!.get('.detail-info__price').text();
-    expect(price).toContain('1.50元/天');
+    expect(price).toContain('¥1.50/天');
     expect(price).toContain('租金');
     expect(price).toContain('押金 ¥100.00');
     expect(wrapper!.get('.rich-text').text()).toContain('按天计租');

@@ -55,13 +55,13 @@ afterEach(() => {
 });
 
 describe('rental tab', () => {
-  it('shows the categories, the first one\'s goods with "元/天", and the unread count; a product opens its rental detail', async () => {
+  it('shows the categories, the first one\'s goods priced per day, and the unread count; a product opens its rental detail', async () => {
     await showTab();
     expect(tab().findAll('[data-sub-cat]').map((b) => b.text())).toEqual(['钻石租赁', '黄金租赁']);
     expect(active()).toBe('钻石租赁');
     expect(titles()).toEqual(['租赁品7', '租赁品8']);
     expect(tab().find('.grid-tile__sub').text()).toBe('副标题7');
-    expect(tab().find('.grid-tile__price').text()).toBe('29.90元/天');
+    expect(tab().find('.grid-tile__price').text()).toBe('¥29.90/天');
     expect(tab().find('.page-header__badge').text()).toBe('2');
     await tab().find('[data-product-tile]').trigger('click');
     await settle();
@@ -119,6 +119,7 @@ describe('rental tab', () => {
     await showTab({ 'Index/getDatazlProduct': { statusCode: 500, body: '' } });
     const button = () => tab().find('.load-failed button');
     expect(button().exists()).toBe(true);
+    expect(tab().find('[data-test=load-failed-text]').text()).toBe('加载失败,请检查网络后重试');
     fakes.server.on('Index/getDatazlProduct', envelope([product(8)]));
     await nav.nav.switchTab('pages/tabbar/Mine');
     await nav.nav.switchTab(ROUTE);
@@ -127,6 +128,11 @@ describe('rental tab', () => {
     expect(titles()).toEqual(['租赁品8']);
     // the categories came the first time: only the goods were asked again
     expect(fakes.server.sent('AppCate/getCateList')).toHaveLength(1);
+  });
+
+  it('a refused load shows the server’s own message, not the network’s', async () => {
+    await showTab({ 'Index/getDatazlProduct': envelope(null, 0, '租赁商品维护中') });
+    expect(tab().find('[data-test=load-failed-text]').text()).toBe('租赁商品维护中');
   });
 
   it('reloads the categories and the first one\'s goods every second while offline and once when the network is back', async () => {

@@ -53,8 +53,28 @@ describe('Cart tab', () => {
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['1', '2']);
     await tapText('租赁商品');
     expect(lines().map((l) => l.attributes('data-id'))).toEqual(['11', '12']);
-    expect(lines()[0].text()).toContain('市场价 ¥ 3000');
+    expect(lines()[0].text()).toContain('市场价 ¥3000.00');
     expect(lines()[0].text()).toContain('30天');
+  });
+
+  it.each([
+    ['without a reply', { statusCode: 0, body: '' }, '加载失败,请检查网络后重试'],
+    ['refused', { status: 0, msg: '购物车维护中', data: null }, '购物车维护中'],
+  ])('a cart whose load comes back %s says it could not load, never that it is empty; "重新加载" shows its lines', async (_case, failure, says) => {
+    let broken = true;
+    const { fakes } = await openCart({ 'AppUserCart/getList': () => (broken ? failure : { status: 1, data: common() }) } as FakesOptions['handlers']);
+    expect(wrapper!.get('[data-test=load-failed-text]').text()).toBe(says);
+    expect(wrapper!.text()).not.toContain('购物车还是空的');
+    // the other cart loaded: it shows as it is
+    await tapText('租赁商品');
+    expect(lines()).toHaveLength(2);
+    expect(wrapper!.find('.load-failed').exists()).toBe(false);
+    await tapText('普通商品');
+    broken = false;
+    await tap('.load-failed button');
+    expect(lines().map((l) => l.attributes('data-id'))).toEqual(['1', '2']);
+    expect(wrapper!.find('.load-failed').exists()).toBe(false);
+    expect(fakes.server.sent('AppUserCart/getList')).toHaveLength(2);
   });
 
   it('changes nothing and sends nothing when nobody is logged in', async () => {

@@ -52,9 +52,9 @@ afterEach(() => {
 });
 
 describe('Category tab screen', () => {
-  it('shows whole-yuan prices, the unread count on the bell, and adds one piece per 2 s with "+"', async () => {
+  it('shows prices with two decimals, the unread count on the bell, and adds one piece per 2 s with "+"', async () => {
     await showCat();
-    expect(cat().find('.cat-tile__price').text()).toBe('¥100');
+    expect(cat().find('.cat-tile__price').text()).toBe('¥99.50');
     expect(cat().find('.page-header__badge').text()).toBe('3');
     const plus = cat().find('[aria-label="加入购物车"]');
     await plus.trigger('click');
@@ -89,6 +89,7 @@ describe('Category tab screen', () => {
     await showCat({ 'AppCate/getCateErList': { statusCode: 500, body: '' } });
     const button = () => cat().find('.load-failed button');
     expect(button().exists()).toBe(true);
+    expect(cat().find('[data-test=load-failed-text]').text()).toBe('加载失败,请检查网络后重试');
     fakes.server.on('AppCate/getCateErList', envelope([{ id: 11, name: '戒指' }]));
     fakes.server.on('Index/getIndexProductList', envelope([product(8)]));
     await nav.nav.switchTab('pages/tabbar/Mine');
@@ -96,5 +97,10 @@ describe('Category tab screen', () => {
     await settle(20);
     expect(button().exists()).toBe(false);
     expect(cat().text()).toContain('商品8');
+  });
+
+  it('a refused load shows the server’s own message, not the network’s', async () => {
+    await showCat({ 'AppCate/getCateErList': envelope(null, 0, '分类维护中') });
+    expect(cat().find('[data-test=load-failed-text]').text()).toBe('分类维护中');
   });
 });

@@ -64,8 +64,8 @@ describe('Home tab content', () => {
     expect(home().findAll('.home-banner__dot--active')).toHaveLength(1);
     expect(home().findAll('.home-nav__row').map((row) => row.findAll('.home-nav__entry').length)).toEqual([5, 2]);
     expect(texts('.home-section__title')).toEqual(['租赁推荐', '优选推荐']);
-    expect(texts('.home__rent .home-card__price')).toEqual(['29.90元/天', '6.90元/天']);
-    expect(texts('.home__grid .home-card__price')).toEqual(['5880.00元', '980.00元', '399.00元']);
+    expect(texts('.home__rent .home-card__price')).toEqual(['¥29.90/天', '¥6.90/天']);
+    expect(texts('.home__grid .home-card__price')).toEqual(['¥5880.00', '¥980.00', '¥399.00']);
     expect(texts('.home__grid .home-card__title')).toEqual(['商品21', '商品22', '商品23']);
     const base = config.baseUrl.replace(/\/$/, '');
     expect(home().find('.home__grid img').attributes('src')).toBe(`${base}/seed/p-21.svg`);
@@ -200,13 +200,14 @@ describe('Home tab loading', () => {
   });
 
   it.each([
-    ['a server error', { statusCode: 500, body: 'boom' }],
-    ['a malformed reply', { statusCode: 200, body: '<html>' }],
-    ['a refusal', envelope(null, 0, '系统繁忙')],
-  ])('after %s offers "重新加载", and showing the tab again loads it', async (_, failure) => {
+    ['a server error', { statusCode: 500, body: 'boom' }, '加载失败,请检查网络后重试'],
+    ['a malformed reply', { statusCode: 200, body: '<html>' }, '加载失败,请检查网络后重试'],
+    ['a refusal', envelope(null, 0, '系统繁忙'), '系统繁忙'],
+  ])('after %s says so ("%s"), offers "重新加载", and showing the tab again loads it', async (_, failure, says) => {
     let broken = true;
     await showHome({ 'Index/getIndexData': () => (broken ? failure : envelope({ ad_list: [banner(1)], navlist: [] })) });
     expect(home().find('.load-failed').text()).toContain('重新加载');
+    expect(home().find('[data-test=load-failed-text]').text()).toBe(says);
     broken = false;
     await nav.nav.switchTab('pages/tabbar/Mine');
     await nav.nav.switchTab('pages/tabbar/Home');

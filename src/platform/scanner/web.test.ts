@@ -47,13 +47,15 @@ describe('web scanner', () => {
     ['without a camera', undefined, '无法使用摄像头，请手动输入核销码'],
     ['when permission is refused', () => Promise.reject(new DOMException('no', 'NotAllowedError')), '未获得摄像头权限，请手动输入核销码'],
     ['when no camera is found', () => Promise.reject(new DOMException('none', 'NotFoundError')), '无法使用摄像头，请手动输入核销码'],
-  ])('offers the typed entry %s and gives the typed text, trimmed', async (_case, openCamera, note) => {
+  ])('offers the typed entry %s, says it takes the pickup code, and gives the typed code without its blanks', async (_case, openCamera, note) => {
     const pending = createWebScanner({ openCamera, loadDetector: async () => detectorReading('x') }).scan();
-    await typeCode('  8866 ');
+    // the code as the customer's screen groups it
+    await typeCode('  0866 1234 ');
     expect(byText(note, 'p')).toBeTruthy();
     expect(byText('手动输入核销码', 'label')).toBeTruthy();
+    expect(byText('请输入顾客提货二维码下方的提货码（即订单编号）', 'p')).toBeTruthy();
     await tap('确定');
-    expect(await pending).toEqual({ ok: true, value: { text: '8866' } });
+    expect(await pending).toEqual({ ok: true, value: { text: '08661234' } });
   });
 
   it('asks for a code instead of confirming an empty entry', async () => {
